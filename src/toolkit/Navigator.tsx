@@ -1,0 +1,216 @@
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import {
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import {
+  type BuildContext,
+  makeBuildContext,
+  MountTracker,
+  NavigatorContext,
+  RouteContext,
+  useBuildContext,
+} from './buildContext';
+import {
+  AppRoute,
+  type BackHandler,
+  type NavigatorKey,
+  type NavigatorObserver,
+  NavigatorState,
+  type RouteBuilder,
+} from './navigator';
+import { useScopeNode } from './scope';
+
+export interface NavigatorProps {
+  readonly navigatorKey?: NavigatorKey;
+  readonly routes: ReadonlyMap<string, RouteBuilder>;
+  /** The route shown first. */
+  readonly initialRoute: string;
+  readonly observers?: readonly NavigatorObserver[];
+  /** Whether the stack is mirrored in the browser's history (off in unit tests). */
+  readonly useBrowserHistory?: boolean;
+}
+
+/** The app's navigator: every route of the stack stays mounted; only the top page is shown. */
+export function Navigator(props: NavigatorProps): ReactNode {
+  const { navigatorKey, routes, initialRoute, observers = [], useBrowserHistory = true } = props;
+  const [state] = useState(() => {
+    const nav = new NavigatorState(routes, observers);
+    nav.pushNamed(initialRoute);
+    return nav;
+  });
+  const scope = useScopeNode();
+  const [tracker] = useState(() => new MountTracker());
+
+  useSyncExternalStore(
+    (onChange) => state.subscribe(onChange),
+    () => state.version,
+  );
+
+  useLayoutEffect(() => {
+    tracker.mount();
+    navigatorKey?.attach(state, makeBuildContext(scope, state, undefined, tracker));
+    return () => {
+      tracker.unmount();
+      navigatorKey?.detach(state);
+    };
+  }, [navigatorKey, scope, state, tracker]);
+
+  useEffect(() => {
+    if (!useBrowserHistory) return;
+    return state.attachHistory(window.history, window);
+  }, [state, useBrowserHistory]);
+
+  const topPage = state.routes.findLastIndex((route) => route.isPageRoute);
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className="navigator" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        {state.routes.map((route, index) => (
+          <RouteContext.Provider key={route.id} value={route}>
+            <RouteLayer route={route} hidden={index < topPage} />
+          </RouteContext.Provider>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteLayer(props: { route: AppRoute; hidden: boolean }): ReactNode {
+  const { route, hidden } = props;
+  if (!route.isPageRoute) return hidden ? null : route.build();
+  return (
+    <div
+      className="route-page"
+      data-route={route.name ?? ''}
+      aria-hidden={hidden || undefined}
+      inert={hidden}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        visibility: hidden ? 'hidden' : 'visible',
+      }}
+    >
+      {route.build()}
+    </div>
+  );
+}
+
+/** Pushes an unnamed full-screen page. */
+export function pushPage<T>(
+  navigator: NavigatorState,
+  build: () => ReactNode,
+): Promise<T | undefined> {
+  return navigator.push(new AppRoute<T>({ kind: 'page', build }));
+}
+
+export interface ShowDialogOptions {
+  /** A tap outside the dialog closes it with no value; default true. */
+  readonly barrierDismissible?: boolean;
+  readonly dialogProps?: Partial<DialogProps>;
+}
+
+/** Opens a modal dialog route; resolves with the value it is closed with. */
+export function showDialog<T>(
+  context: BuildContext,
+  builder: () => ReactNode,
+  options: ShowDialogOptions = {},
+): Promise<T | undefined> {
+  const { barrierDismissible = true, dialogProps } = options;
+  const route: AppRoute<T> = new AppRoute<T>({
+    kind: 'dialog',
+    barrierDismissible,
+    build: () => (
+      <RouteDialog route={route as AppRoute} dialogProps={dialogProps}>
+        {builder()}
+      </RouteDialog>
+    ),
+  });
+  return context.navigator.push(route);
+}
+
+function RouteDialog(props: {
+  route: AppRoute;
+  dialogProps?: Partial<DialogProps>;
+  children: ReactNode;
+}): ReactNode {
+  const { route, dialogProps, children } = props;
+  return (
+    <Dialog
+      open
+      {...dialogProps}
+      onClose={(_event, reason) => {
+        const navigator = route.navigator;
+        if (!navigator) return;
+        if (reason === 'backdropClick') {
+          if (route.barrierDismissible) navigator.removeRoute(route);
+        } else if (route.isCurrent) {
+          navigator.maybePop();
+        }
+      }}
+    >
+      {children}
+    </Dialog>
+  );
+}
+
+/** Opens a modal bottom sheet route; resolves with the value it is closed with. */
+export function showModalBottomSheet<T>(
+  context: BuildContext,
+  builder: () => ReactNode,
+): Promise<T | undefined> {
+  const route: AppRoute<T> = new AppRoute<T>({
+    kind: 'sheet',
+    build: () => (
+      <Drawer open anchor="bottom" onClose={() => route.navigator?.removeRoute(route as AppRoute)}>
+        {builder()}
+      </Drawer>
+    ),
+  });
+  return context.navigator.push(route);
+}
+
+/**
+ * A back guard: while mounted, back requests on its route are handed to `onPopInvoked`;
+ * with `canPop` false they never pop the route by themselves.
+ */
+export function BackGuard(props: {
+  canPop: boolean;
+  onPopInvoked: (didPop: boolean) => void;
+  children?: ReactNode;
+}): ReactNode {
+  const { canPop, onPopInvoked, children } = props;
+  const route = useContext(RouteContext);
+  const latest = useRef({ canPop, onPopInvoked });
+  useEffect(() => {
+    latest.current = { canPop, onPopInvoked };
+  });
+  useEffect(() => {
+    if (!route) return;
+    const handler: BackHandler = {
+      canPop: () => latest.current.canPop,
+      onPopInvoked: (didPop) => latest.current.onPopInvoked(didPop),
+    };
+    route.backHandlers.add(handler);
+    return () => {
+      route.backHandlers.delete(handler);
+    };
+  }, [route]);
+  return children;
+}
+
+/** Closes the calling view's route with a value. */
+export function usePopRoute(): <T>(value?: T) => void {
+  const context = useBuildContext();
+  return (value) => {
+    const route = context.route;
+    if (route) context.navigator.removeRoute(route, value);
+  };
+}

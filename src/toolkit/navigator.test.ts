@@ -1,0 +1,194 @@
+import { AppRoute, type HistoryLike, NavigatorState, UnknownRouteError } from './navigator';
+
+/** The browser's session history: pushState drops forward entries; go() fires popstate later. */
+class FakeHistory extends EventTarget implements HistoryLike {
+  entries: { state: unknown; url?: string }[] = [{ state: null }];
+  index = 0;
+
+  get state(): unknown {
+    return this.entries[this.index].state;
+  }
+
+  pushState(state: unknown, _unused: string, url?: string): void {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push({ state, url });
+    this.index++;
+  }
+
+  replaceState(state: unknown, _unused: string, url?: string): void {
+    this.entries[this.index] = { state, url };
+  }
+
+  go(delta: number): void {
+    const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    setTimeout(() => {
+      this.index = target;
+      const event = new Event('popstate') as PopStateEvent;
+      Object.defineProperty(event, 'state', { value: this.state });
+      this.dispatchEvent(event);
+    }, 0);
+  }
+
+  /** The user's back button. */
+  back(): Promise<void> {
+    this.go(-1);
+    return settle();
+  }
+}
+
+function topOf(nav: NavigatorState): AppRoute {
+  const top = nav.top;
+  if (!top) throw new Error('empty stack');
+  return top;
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+
+function makeNavigator(names: string[] = ['/a', '/b', '/c']) {
+  const events: string[] = [];
+  const table = new Map(names.map((name) => [name, () => name]));
+  const nav = new NavigatorState(table, [
+    {
+      didPush: (route, below) =>
+        events.push(`push ${route.name ?? route.kind} over ${below?.name ?? below?.kind}`),
+      didPop: (route, below) =>
+        events.push(`pop ${route.name ?? route.kind} to ${below?.name ?? below?.kind}`),
+    },
+  ]);
+  nav.pushNamed(names[0]);
+  events.length = 0;
+  return { nav, events };
+}
+
+const names = (nav: NavigatorState) => nav.routes.map((r) => r.name ?? r.kind);
+
+describe('NavigatorState stack', () => {
+  it('pushes by name, tells observers with the route below, and pops with a result', async () => {
+    const { nav, events } = makeNavigator();
+    const result = nav.pushNamed<string>('/b');
+    nav.push(new AppRoute({ kind: 'page', build: () => 'unnamed' }));
+    expect(names(nav)).toEqual(['/a', '/b', 'page']);
+    nav.pop();
+    nav.pop('done');
+    await expect(result).resolves.toBe('done');
+    expect(events).toEqual([
+      'push /b over /a',
+      'push page over /b',
+      'pop page to /b',
+      'pop /b to /a',
+    ]);
+  });
+
+  it('refuses an unknown name and never pops the first route', () => {
+    const { nav, events } = makeNavigator();
+    expect(() => nav.pushNamed('/nope')).toThrow(UnknownRouteError);
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(['/a']);
+    expect(events).toEqual([]);
+  });
+
+  it('closes a local history entry on pop before the route itself', () => {
+    const { nav, events } = makeNavigator();
+    nav.pushNamed('/b');
+    const closed = vi.fn();
+    nav.addLocalHistoryEntry(topOf(nav), { onRemove: closed });
+    expect(nav.depth).toBe(2);
+    expect(nav.maybePop()).toBe(true);
+    expect(closed).toHaveBeenCalledOnce();
+    expect(names(nav)).toEqual(['/a', '/b']);
+    expect(events).toEqual(['push /b over /a']);
+  });
+
+  it('hands a back request to a guard that refuses it, and pops when no guard refuses', () => {
+    const { nav } = makeNavigator();
+    nav.pushNamed('/b');
+    const invoked: boolean[] = [];
+    let canPop = false;
+    topOf(nav).backHandlers.add({
+      canPop: () => canPop,
+      onPopInvoked: (didPop) => invoked.push(didPop),
+    });
+    expect(nav.maybePop()).toBe(true);
+    expect(names(nav)).toEqual(['/a', '/b']);
+    canPop = true;
+    nav.maybePop();
+    expect(names(nav)).toEqual(['/a']);
+    expect(invoked).toEqual([false, true]);
+  });
+
+  it('tells dialogs from pages and removes a route out of order', async () => {
+    const { nav, events } = makeNavigator();
+    const dialog = new AppRoute<boolean>({ kind: 'dialog', build: () => 'd' });
+    const result = nav.push(dialog);
+    nav.pushNamed('/b');
+    expect(dialog.isPageRoute).toBe(false);
+    nav.removeRoute(dialog, true);
+    await expect(result).resolves.toBe(true);
+    expect(names(nav)).toEqual(['/a', '/b']);
+    expect(events).toEqual(['push dialog over /a', 'push /b over dialog']);
+  });
+});
+
+describe('NavigatorState with the browser history', () => {
+  function attached() {
+    const made = makeNavigator();
+    const history = new FakeHistory();
+    made.nav.attachHistory(history, history);
+    return { ...made, history };
+  }
+
+  it('adds one history entry per push, named by the route', () => {
+    const { nav, history } = attached();
+    nav.pushNamed('/b');
+    nav.push(new AppRoute({ kind: 'dialog', build: () => 'd' }));
+    expect(history.entries.map((e) => e.url)).toEqual([undefined, '/b', undefined]);
+    expect(history.index).toBe(2);
+  });
+
+  it('treats the browser back button as the system back', async () => {
+    const { nav, history } = attached();
+    nav.pushNamed('/b');
+    nav.pushNamed('/c');
+    await history.back();
+    expect(names(nav)).toEqual(['/a', '/b']);
+    await history.back();
+    expect(names(nav)).toEqual(['/a']);
+    expect(history.index).toBe(0);
+  });
+
+  it('keeps the history in step when the app pops by itself', async () => {
+    const { nav, history } = attached();
+    nav.pushNamed('/b');
+    nav.pushNamed('/c');
+    nav.pop();
+    nav.pop();
+    await settle();
+    expect(history.index).toBe(0);
+    nav.pushNamed('/b');
+    expect(history.index).toBe(1);
+    await history.back();
+    expect(names(nav)).toEqual(['/a']);
+  });
+
+  it('restores the entry when a guard refuses the back', async () => {
+    const { nav, history } = attached();
+    nav.pushNamed('/b');
+    topOf(nav).backHandlers.add({ canPop: () => false, onPopInvoked: () => undefined });
+    await history.back();
+    expect(names(nav)).toEqual(['/a', '/b']);
+    expect(history.index).toBe(1);
+    await history.back();
+    expect(names(nav)).toEqual(['/a', '/b']);
+  });
+
+  it('gives an open side menu its own entry, closed by back', async () => {
+    const { nav, history } = attached();
+    nav.pushNamed('/b');
+    const closed = vi.fn();
+    nav.addLocalHistoryEntry(topOf(nav), { onRemove: closed });
+    expect(history.index).toBe(2);
+    await history.back();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(names(nav)).toEqual(['/a', '/b']);
+  });
+});
