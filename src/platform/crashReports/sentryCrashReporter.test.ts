@@ -1,0 +1,118 @@
+import * as Sentry from '@sentry/browser';
+
+import { AppRoute } from '@/toolkit/navigator';
+
+import { SentryCrashReporter } from './sentryCrashReporter';
+
+/**
+ * The network as the SDK's own fetch transport sees it: an ingest a few milliseconds away that
+ * keeps the envelopes it receives, or, while `hang` is set, one that never answers.
+ */
+class Ingest {
+  readonly envelopes: string[] = [];
+  hang = false;
+
+  readonly fetch = async (_input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    if (this.hang) return new Promise(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    this.envelopes.push(String(init?.body));
+    return new Response('{}', { status: 200 });
+  };
+}
+
+/** The event items of the envelopes received (each line of an envelope is one JSON value). */
+function receivedEvents(envelopes: readonly string[]): Sentry.ErrorEvent[] {
+  return envelopes.flatMap((envelope) => {
+    const lines = envelope.split('\n').filter(Boolean);
+    return lines.flatMap((line, i) =>
+      i > 0 && (JSON.parse(lines[i - 1] ?? '{}') as { type?: string }).type === 'event'
+        ? [JSON.parse(line) as Sentry.ErrorEvent]
+        : [],
+    );
+  });
+}
+
+const DSN = 'http://publickey@127.0.0.1:9/1';
+
+const page = (name?: string) => new AppRoute({ name, build: () => null });
+
+describe('SentryCrashReporter', () => {
+  const ingest = new Ingest();
+  const reporter = new SentryCrashReporter();
+  const runner = vi.fn<() => Promise<void>>();
+
+  beforeAll(async () => {
+    // Before init: the transport takes its fetch when the SDK starts.
+    vi.stubGlobal('fetch', ingest.fetch);
+    await reporter.init({ dsn: DSN, release: 'study@1.0.0+7', sampleRate: 1 }, runner);
+  });
+
+  afterAll(async () => {
+    await Sentry.close(100);
+    vi.unstubAllGlobals();
+  });
+
+  it('starts the SDK with the options given and the rest at its defaults, then runs the app', () => {
+    const options = Sentry.getClient()?.getOptions();
+    expect(options).toMatchObject({
+      dsn: DSN,
+      release: 'study@1.0.0+7',
+      sampleRate: 1,
+    });
+    expect(options?.transport).toBe(Sentry.makeFetchTransport);
+    expect(options?.integrations.map((integration) => integration.name)).toEqual(
+      Sentry.getDefaultIntegrations({}).map((integration) => integration.name),
+    );
+    expect(runner).toHaveBeenCalledOnce();
+  });
+
+  it('sets the user id and the tags in order on the current scope', async () => {
+    await reporter.configureScope('user-1', [
+      ['build', 'debug'],
+      ['locale', 'en'],
+    ]);
+    const scope = Sentry.getCurrentScope();
+    expect(scope.getUser()).toEqual({ id: 'user-1' });
+    expect(Object.entries(scope.getScopeData().tags)).toEqual([
+      ['build', 'debug'],
+      ['locale', 'en'],
+    ]);
+  });
+
+  it('hands a report with scope and navigation breadcrumbs to the ingest before resolving', async () => {
+    const observer = reporter.navigatorObserver();
+    const home = page('/');
+    const about = page('about');
+    observer.didPush?.(home, undefined);
+    observer.didPush?.(about, home);
+    observer.didPop?.(about, home);
+    await reporter.configureScope('user-2', [['build', 'release']]);
+
+    await expect(
+      reporter.captureException(new Error('Lesson file is corrupt'), { route: 'about' }),
+    ).resolves.toBeUndefined();
+
+    const [event] = receivedEvents(ingest.envelopes);
+    expect(event?.exception?.values?.[0]).toMatchObject({
+      type: 'Error',
+      value: 'Lesson file is corrupt',
+    });
+    expect(event?.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
+    expect(event?.user).toEqual({ id: 'user-2' });
+    expect(event?.tags).toMatchObject({ build: 'release' });
+    expect(event?.breadcrumbs?.filter((crumb) => crumb.category === 'navigation')).toEqual([
+      expect.objectContaining({ data: { state: 'didPush', to: '/' } }),
+      expect.objectContaining({ data: { state: 'didPush', to: 'about', from: '/' } }),
+      expect.objectContaining({ data: { state: 'didPop', to: '/', from: 'about' } }),
+    ]);
+  });
+
+  it('resolves after about two seconds when the ingest never answers', async () => {
+    ingest.hang = true;
+    const started = performance.now();
+    await reporter.captureException(new Error('Nobody is listening'), {});
+    const waited = performance.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(1900);
+    expect(waited).toBeLessThan(3000);
+  }, 5000);
+});

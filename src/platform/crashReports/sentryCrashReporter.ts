@@ -1,0 +1,52 @@
+import * as Sentry from '@sentry/browser';
+
+import type { NavigatorObserver } from '@/toolkit/navigator';
+
+import { navigationObserver } from './navigationBreadcrumbs';
+import type { CrashReporter, CrashReportOptions } from './types';
+
+// Long enough to hand a report to a live ingest, short enough that a dead one cannot stall the
+// app after an error.
+const FLUSH_TIMEOUT_MS = 2000;
+
+/** Crash reports through the Sentry browser SDK. */
+export class SentryCrashReporter implements CrashReporter {
+  async init(options: CrashReportOptions, appRunner: () => void | Promise<void>): Promise<void> {
+    // Only what the app sets; everything else stays at the SDK's defaults.
+    Sentry.init({ dsn: options.dsn, release: options.release, sampleRate: options.sampleRate });
+    await appRunner();
+  }
+
+  async configureScope(
+    userId: string,
+    tags: readonly (readonly [string, string])[],
+  ): Promise<void> {
+    const scope = Sentry.getCurrentScope();
+    scope.setUser({ id: userId });
+    for (const [key, value] of tags) scope.setTag(key, value);
+  }
+
+  async captureException(error: unknown, hint: Readonly<Record<string, string>>): Promise<void> {
+    Sentry.captureException(error, { data: hint });
+    await Sentry.flush(FLUSH_TIMEOUT_MS);
+  }
+
+  /** What the SDK holds, for browser tests: the client's options and the scope's user and tags. */
+  inspect(): {
+    options: Partial<CrashReportOptions>;
+    userId?: string;
+    tags: Record<string, unknown>;
+  } {
+    const options = Sentry.getClient()?.getOptions();
+    const scope = Sentry.getCurrentScope().getScopeData();
+    return {
+      options: { dsn: options?.dsn, release: options?.release, sampleRate: options?.sampleRate },
+      userId: scope.user.id === undefined ? undefined : String(scope.user.id),
+      tags: { ...scope.tags },
+    };
+  }
+
+  navigatorObserver(): NavigatorObserver {
+    return navigationObserver((data) => Sentry.addBreadcrumb({ category: 'navigation', data }));
+  }
+}

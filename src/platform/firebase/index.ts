@@ -1,0 +1,3 @@
+export { FakeFirebaseStarter } from './fakeFirebaseStarter';
+export type { FirebaseStarter } from './types';
+export { WebFirebaseStarter } from './webFirebaseStarter';

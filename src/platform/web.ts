@@ -1,0 +1,48 @@
+import { StandInAnalytics } from './analytics';
+import { WebAssetBundle } from './assets';
+import { SentryCrashReporter } from './crashReports/sentryCrashReporter';
+import { ConsoleDiagnostics } from './diagnostics/consoleDiagnostics';
+import { WebFirebaseStarter } from './firebase/webFirebaseStarter';
+import { WebHaptics } from './haptics';
+import { BrowserLocaleSource } from './locale';
+import { IndexedDbPreferences } from './preferences/indexedDbPreferences';
+import { StandInPushService } from './push';
+import type { Platform } from './registry';
+import { WebInAppReview } from './review';
+import type { AppSettings } from './settings/types';
+import { WebShareSheet } from './shareSheet';
+import { WebUrlLauncher } from './urlLauncher';
+
+/** The settings' secret values, which diagnostics hide should one reach a message. */
+export function secretValues(settings: AppSettings): string[] {
+  return [
+    settings.crashReportDsn,
+    settings.firebase?.apiKey,
+    settings.firebase?.appId,
+    settings.pushAppId,
+    settings.analyticsApiKeyAndroid,
+    settings.analyticsApiKeyIos,
+    settings.chatApiKey,
+    settings.eventServerAppKey,
+    settings.eventServerSigningKey,
+  ].filter((value): value is string => typeof value === 'string' && value !== '');
+}
+
+/** The browser's implementations of every port: the app's composition root. */
+export function createWebPlatform(settings: AppSettings): Platform {
+  return {
+    settings,
+    preferences: new IndexedDbPreferences(),
+    diagnostics: new ConsoleDiagnostics({ secrets: secretValues(settings) }),
+    crashReports: new SentryCrashReporter(),
+    firebase: new WebFirebaseStarter(settings.firebase),
+    urlLauncher: new WebUrlLauncher(),
+    shareSheet: new WebShareSheet(),
+    push: new StandInPushService(),
+    analytics: new StandInAnalytics(),
+    review: new WebInAppReview(),
+    haptics: new WebHaptics(),
+    locale: new BrowserLocaleSource(),
+    assets: new WebAssetBundle(),
+  } satisfies Platform;
+}
