@@ -1,0 +1,74 @@
+import { randomUUID } from 'node:crypto';
+
+import { type APIRequestContext, test as base } from '@playwright/test';
+
+import { type Recorded, TEST_ID_COOKIE } from '../server/record';
+import type { AnalyticsEvent } from '../server/stand-ins/analytics';
+import type { CrashEnvelope, CrashIngestScript } from '../server/stand-ins/crashIngest';
+
+export { expect } from '@playwright/test';
+
+/** What the local server's stand-ins received, as `GET /__test/record` gives it. */
+export interface ServerRecordSnapshot {
+  readonly crashEnvelopes: readonly Recorded<CrashEnvelope>[];
+  readonly analyticsEvents: readonly Recorded<AnalyticsEvent>[];
+}
+
+/** Each stand-in's script, as `PUT /__test/script/<name>` takes it. */
+export interface StandInScriptMap {
+  readonly crashIngest: CrashIngestScript;
+}
+
+const query = (testId: string | undefined) =>
+  testId === undefined ? '' : `?testId=${encodeURIComponent(testId)}`;
+
+/**
+ * The server's record; with a test id, only what that test's page sent. Tests run in parallel
+ * against one server, so pass the `testId` fixture unless the test filters by a value of its own.
+ */
+export async function readRecord(
+  request: APIRequestContext,
+  testId?: string,
+): Promise<ServerRecordSnapshot> {
+  const response = await request.get(`/__test/record${query(testId)}`);
+  if (!response.ok()) throw new Error(`GET /__test/record answered ${response.status()}`);
+  return (await response.json()) as ServerRecordSnapshot;
+}
+
+/** Clears the record and the scripts; with a test id, only that test's. */
+export async function resetRecord(request: APIRequestContext, testId?: string): Promise<void> {
+  const response = await request.post(`/__test/reset${query(testId)}`);
+  if (!response.ok()) throw new Error(`POST /__test/reset answered ${response.status()}`);
+}
+
+/** Scripts a stand-in's answers to this test's requests (or to everyone's, without a test id). */
+export async function scriptStandIn<K extends keyof StandInScriptMap>(
+  request: APIRequestContext,
+  name: K,
+  script: StandInScriptMap[K],
+  testId?: string,
+): Promise<void> {
+  const response = await request.put(`/__test/script/${name}${query(testId)}`, { data: script });
+  if (!response.ok()) {
+    throw new Error(
+      `PUT /__test/script/${name} answered ${response.status()}: ${await response.text()}`,
+    );
+  }
+}
+
+/**
+ * `test` with a `testId` fixture: a fresh id per test, set as a cookie on the test's browser
+ * context, so the server tags whatever the page sends with it.
+ */
+export const test = base.extend<{ testId: string }>({
+  testId: [
+    async ({ context, baseURL }, use) => {
+      if (!baseURL)
+        throw new Error('BASE_URL is not set: run the browser tests with npm run test:e2e');
+      const testId = randomUUID();
+      await context.addCookies([{ name: TEST_ID_COOKIE, value: testId, url: baseURL }]);
+      await use(testId);
+    },
+    { auto: true },
+  ],
+});

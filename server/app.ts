@@ -1,0 +1,130 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { fillSettingsPlaceholders, placeholdersFor } from '../src/platform/settings/placeholders';
+import type { AppSettings } from '../src/platform/settings/types';
+import { type Handler, HttpError, sendJson } from './http';
+import { fixturesDir } from './paths';
+import { ServerRecord, StandInScripts, testRoutes } from './record';
+import { analyticsCollector } from './stand-ins/analytics';
+import { crashIngest } from './stand-ins/crashIngest';
+import { staticFiles } from './static';
+
+export const HOST = '127.0.0.1';
+
+export interface ServerOptions {
+  /** The settings as read from the file, placeholders unfilled. */
+  readonly settings: AppSettings;
+  /** Vite's build output to serve. */
+  readonly distDir: string;
+  /** Test-only packaged files, served over the build when test hooks are on (`e2e/fixtures/public`). */
+  readonly fixturesDir?: string;
+  /** 0 picks a free port. */
+  readonly port: number;
+  /**
+   * The origin the app reaches this server at, for the placeholders; by default this server's own.
+   * The dev script gives Vite's, which forwards to here.
+   */
+  readonly publicOrigin?: string;
+  /** Where the stand-ins write what they received, for a person watching; silent by default. */
+  readonly log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  /** `http://127.0.0.1:<port>/` */
+  readonly url: string;
+  readonly port: number;
+  readonly record: ServerRecord;
+  /** The settings as the app gets them. */
+  readonly appSettings: AppSettings;
+  close(): Promise<void>;
+}
+
+function appSettingsRoute(appSettings: () => AppSettings): Handler {
+  return async (req, res, url) => {
+    if (url.pathname !== '/app-settings.json') return false;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendJson(res, 405, { error: 'Method not allowed' }, { allow: 'GET, HEAD' });
+    } else {
+      sendJson(res, 200, appSettings(), { 'cache-control': 'no-store' });
+    }
+    return true;
+  };
+}
+
+/** Paths the server keeps for itself, so that a mistyped one is a 404, not the app's page. */
+const reserved: Handler = async (_req, res, url) => {
+  if (!url.pathname.startsWith('/api/') && !url.pathname.startsWith('/__test/')) return false;
+  sendJson(res, 404, { error: `Nothing at ${url.pathname}` });
+  return true;
+};
+
+/** Starts the local server on loopback: the built app, its settings and the stand-ins. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const record = new ServerRecord();
+  const scripts = new StandInScripts();
+  // Filled once the port is known; nothing is asked before the server listens.
+  const served: { settings?: AppSettings } = {};
+
+  const handlers: Handler[] = [
+    appSettingsRoute(() => {
+      if (!served.settings) throw new Error('Settings asked for before the server listens');
+      return served.settings;
+    }),
+    crashIngest({ record, scripts, log: options.log }),
+    ...(options.settings.testHooks ? [testRoutes(record, scripts)] : []),
+    analyticsCollector({ record, log: options.log }),
+    reserved,
+    ...(options.settings.testHooks
+      ? [staticFiles(options.fixturesDir ?? fixturesDir, { overlay: true })]
+      : []),
+    staticFiles(options.distDir),
+  ];
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', `http://${HOST}`);
+      for (const handle of handlers) {
+        if (await handle(req, res, url)) return;
+      }
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+      } else if (error instanceof HttpError) {
+        sendJson(res, error.status, { error: error.message });
+      } else {
+        options.log?.(`server error on ${req.method} ${req.url}: ${String(error)}`);
+        sendJson(res, 500, { error: 'Internal server error' });
+      }
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${HOST}:${port}/`;
+  const publicOrigin = new URL(options.publicOrigin ?? url);
+  const appSettings: AppSettings = {
+    ...fillSettingsPlaceholders(options.settings, placeholdersFor(publicOrigin.origin)),
+    port: Number(publicOrigin.port) || port,
+  };
+  served.settings = appSettings;
+
+  return {
+    url,
+    port,
+    record,
+    appSettings,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,151 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import { type Handler, sendText } from './http';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.pdf': 'application/pdf',
+  '.wasm': 'application/wasm',
+};
+
+export function contentTypeOf(filePath: string): string {
+  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Packaged pages the web view loads by path; never answered with the app's shell. */
+const ASSETS_PREFIX = '/downloaded_assets/';
+
+/**
+ * The request path as the client sent it, decoded, or null when it tries to leave the folder.
+ * Checked before any normalisation, since `new URL` would quietly fold `/a/../..` and `%2e%2e`.
+ */
+function decodedPath(rawUrl: string): string | null {
+  const raw = rawUrl.split(/[?#]/, 1)[0];
+  if (!raw.startsWith('/')) return null;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  if (decoded.split(/[/\\]/).some((segment) => segment === '..')) return null;
+  return decoded.replaceAll('\\', '/');
+}
+
+function isInside(root: string, target: string): boolean {
+  const relative = path.relative(root, target);
+  return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
+}
+
+async function fileAt(root: string, relativePath: string) {
+  const target = path.resolve(root, `.${relativePath}`);
+  if (!isInside(root, target)) return null;
+  try {
+    // A link inside the folder must not lead out of it either.
+    const real = await realpath(target);
+    if (!isInside(await realpath(root), real)) return null;
+    return { path: real, stats: await stat(real) };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves Vite's build output. Paths without an extension are the app's routes and get
+ * `index.html`, except under `/downloaded_assets/`, where a folder gets its own `index.html`.
+ * A missing file with an extension is a 404, as the web view needs to report a load error.
+ */
+export function staticFiles(distDir: string, options: { overlay?: boolean } = {}): Handler {
+  const root = path.resolve(distDir);
+  return async (req, res) => {
+    // An overlay serves only the files it has and leaves everything else to the next handler.
+    if (options.overlay) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+      const wanted = decodedPath(req.url ?? '/');
+      if (wanted === null || path.posix.extname(wanted) === '') return false;
+      const found = await fileAt(root, wanted);
+      if (!found?.stats.isFile()) return false;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed', { allow: 'GET, HEAD' });
+      return true;
+    }
+    const requested = decodedPath(req.url ?? '/');
+    if (requested === null) {
+      sendText(res, 403, 'Forbidden');
+      return true;
+    }
+
+    const underAssets = requested.startsWith(ASSETS_PREFIX);
+    const hasExtension = path.posix.extname(requested) !== '';
+    let relative = requested;
+    if (!hasExtension && !underAssets) relative = '/index.html';
+
+    let file = await fileAt(root, relative);
+    if (file?.stats.isDirectory() && underAssets) {
+      if (!requested.endsWith('/')) {
+        const query = (req.url ?? '').slice((req.url ?? '').split(/[?#]/, 1)[0].length);
+        res.writeHead(301, { location: `${encodeURI(requested)}/${query}` });
+        res.end();
+        return true;
+      }
+      file = await fileAt(root, `${relative}index.html`);
+    }
+    if (!file?.stats.isFile()) {
+      sendText(
+        res,
+        404,
+        relative === '/index.html' ? 'No build found: run npm run build' : 'Not found',
+      );
+      return true;
+    }
+
+    res.writeHead(200, {
+      'content-type': contentTypeOf(file.path),
+      'content-length': file.stats.size,
+      'x-content-type-options': 'nosniff',
+      // Vite names the files under assets/ by their hash; everything else may change with a build.
+      'cache-control': requested.startsWith('/assets/')
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+      'last-modified': file.stats.mtime.toUTCString(),
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return true;
+    }
+    await new Promise<void>((resolve) => {
+      const stream = createReadStream(file.path);
+      stream.on('error', () => {
+        res.destroy();
+        resolve();
+      });
+      stream.on('end', resolve);
+      stream.pipe(res);
+    });
+    return true;
+  };
+}
