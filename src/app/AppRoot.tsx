@@ -1,0 +1,140 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import type { ActivityConfig } from '@/app/activity';
+import { type AppConfig, AppConfigScope } from '@/app/appConfig';
+import { type AppLocale, isRightToLeft, localeTag, supportedLocales } from '@/app/locales';
+import { toMuiTheme } from '@/app/muiTheme';
+import { ActivityRouteObserver } from '@/app/navigation/activityRouteObserver';
+import { NavigationService } from '@/app/navigation/navigationService';
+import { setUpPush } from '@/app/push/setUpPush';
+import { buildScreen } from '@/app/screenBuilders';
+import { RatePromptManager } from '@/app/screens/ratePrompt/ratePromptManager';
+import { WhatsNewGate } from '@/app/screens/whatsNew/WhatsNewGate';
+import { registerNavigatorTestHooks } from '@/app/testing/navigatorTestHooks';
+import { platform } from '@/platform/registry';
+import { Navigator } from '@/toolkit/Navigator';
+import { NavigatorKey, type NavigatorObserver, type RouteBuilder } from '@/toolkit/navigator';
+import { ProvideValue, useScoped } from '@/toolkit/scope';
+
+/** One route per activity entry; a later entry with the same route replaces the earlier builder. */
+export function buildRoutesTable(config: AppConfig): Map<string, RouteBuilder> {
+  const table = new Map<string, RouteBuilder>();
+  for (const activity of config.activities) {
+    table.set(activity.config.route, () => buildScreen(activity));
+  }
+  return table;
+}
+
+/** The route observer's table, built the same way: route to configuration. */
+export function buildObserverTable(config: AppConfig): Map<string, ActivityConfig> {
+  const table = new Map<string, ActivityConfig>();
+  for (const activity of config.activities) table.set(activity.config.route, activity.config);
+  return table;
+}
+
+/**
+ * The platform's route at launch names the initial route when it is other than "/"; otherwise the
+ * start route opens. A launch route that no activity has falls back to the start route.
+ */
+export function initialRouteFor(
+  launchPath: string,
+  config: AppConfig,
+  routes: ReadonlyMap<string, RouteBuilder>,
+): string {
+  if (!launchPath || launchPath === '/') return config.startRoute;
+  if (routes.has(launchPath)) return launchPath;
+  platform().diagnostics.developerLog(
+    `No route named ${launchPath}; opening the start route instead`,
+  );
+  return config.startRoute;
+}
+
+interface AppRootState {
+  readonly navigatorKey: NavigatorKey;
+  readonly routes: ReadonlyMap<string, RouteBuilder>;
+  readonly observers: readonly NavigatorObserver[];
+  readonly initialRoute: string;
+  readonly locale: AppLocale;
+}
+
+function createAppRootState(config: AppConfig): AppRootState {
+  const routes = buildRoutesTable(config);
+  return {
+    navigatorKey: new NavigatorKey(),
+    routes,
+    observers: [
+      platform().crashReports.navigatorObserver(),
+      new ActivityRouteObserver(NavigationService.instance, buildObserverTable(config)),
+    ],
+    initialRoute: initialRouteFor(window.location.pathname, config, routes),
+    locale: supportedLocales(platform().locale.preferredLocales())[0],
+  };
+}
+
+/** Runs once, when the root's state is first inserted into the tree. */
+function useOnInit(config: AppConfig, state: AppRootState): void {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    RatePromptManager.instance.init(config);
+    setUpPush(config.activities, state.navigatorKey, config.pushAppId);
+    registerNavigatorTestHooks(state.navigatorKey);
+  }, [config, state]);
+}
+
+/** The root of the screen tree: provides the configuration, then builds the app from it. */
+export function AppRoot(props: { config: AppConfig }): ReactNode {
+  const { config } = props;
+  const [state] = useState(() => createAppRootState(config));
+  useOnInit(config, state);
+  return (
+    <ProvideValue token={AppConfigScope} value={config}>
+      <AppRootApp state={state} />
+    </ProvideValue>
+  );
+}
+
+/** The material app, built from the provided configuration. */
+function AppRootApp(props: { state: AppRootState }): ReactNode {
+  const { state } = props;
+  const config = useScoped(AppConfigScope);
+
+  useEffect(() => {
+    document.title = config.appName;
+    document.documentElement.lang = localeTag(state.locale);
+    document.documentElement.dir = isRightToLeft(state.locale) ? 'rtl' : 'ltr';
+  }, [config.appName, state.locale]);
+
+  // The app theme serves in light and dark system modes alike.
+  return (
+    <ThemeProvider theme={toMuiTheme(config.theme)}>
+      <CssBaseline />
+      {wrapWithWhatsNew(
+        config,
+        state.navigatorKey,
+        <Navigator
+          navigatorKey={state.navigatorKey}
+          routes={state.routes}
+          initialRoute={state.initialRoute}
+          observers={state.observers}
+        />,
+      )}
+    </ThemeProvider>
+  );
+}
+
+/** Every page lies under the what's-new gate, whose dialog opens on the navigator's context. */
+export function wrapWithWhatsNew(
+  config: AppConfig,
+  navigatorKey: NavigatorKey,
+  navigator: ReactNode,
+): ReactNode {
+  return (
+    <WhatsNewGate notice={config.whatsNewNotice} navigatorKey={navigatorKey}>
+      {navigator}
+    </WhatsNewGate>
+  );
+}

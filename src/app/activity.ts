@@ -1,0 +1,365 @@
+import type { AppBarAction } from '@/app/frame/appBarAction';
+import type { BottomNavigation } from '@/app/frame/bottomNavigation';
+import type { IconGlyph } from '@/app/icons';
+import type { DashboardItem, DashboardLink } from '@/app/screens/dashboard/items';
+import type { ThemeData } from '@/app/theme';
+import { ValueRecord } from '@/toolkit/equality';
+
+/** Native-ad network keys of a dashboard. Compares by identity. */
+export class NativeAdSettings {
+  constructor(readonly networks: readonly string[]) {}
+}
+
+/** Chat-completion models, each with the id sent to the service and its token limits. */
+export class OpenAiModel {
+  static readonly gpt35Turbo = new OpenAiModel('gpt35Turbo', 'gpt-3.5-turbo', 1844, 1844);
+
+  private constructor(
+    readonly member: string,
+    readonly modelId: string,
+    readonly answerTokenLimit: number,
+    readonly historyTokenBudget: number,
+  ) {}
+
+  toString(): string {
+    return `OpenAiModel.${this.member}`;
+  }
+}
+
+/** The AI chat's settings: the secret key (never shown or logged) and the model. */
+export class ChatCompletionSettings extends ValueRecord {
+  constructor(
+    readonly apiKey: string,
+    readonly model: OpenAiModel,
+  ) {
+    super();
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.apiKey, this.model];
+  }
+
+  /** Keeps the key out of any text form. */
+  toString(): string {
+    return `ChatCompletionSettings(${this.model.toString()})`;
+  }
+}
+
+/** Every `interval`-th message the user sends needs a rewarded video first. */
+export class RewardedVideoRule extends ValueRecord {
+  constructor(readonly interval: number) {
+    super();
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.interval];
+  }
+}
+
+/** Fields every activity kind has, in declaration order. */
+export interface ActivityConfigFields {
+  readonly route: string;
+  readonly icon: IconGlyph;
+  readonly title: string;
+  readonly keywords: readonly string[];
+  /** "drawer", "none", "backButton" or "null". */
+  readonly leadingKind: string;
+  readonly actions: readonly AppBarAction[];
+  readonly theme?: ThemeData;
+  /** Asset path under "downloaded_assets/". */
+  readonly backgroundImage?: string;
+  readonly bannerEnabled: boolean;
+  readonly interstitialEnabled: boolean;
+  readonly bannerNetworks: readonly string[];
+  readonly interstitialNetworks: readonly string[];
+  readonly bottomNavigation?: BottomNavigation;
+  readonly nativeAdSettings?: NativeAdSettings;
+  readonly showAppBar: boolean;
+}
+
+export type ActivityKindName =
+  'web_view_activity' | 'dashboard_activity' | 'ai_chat_activity' | 'about_activity';
+
+/** The configuration of one activity; the four kinds compare by their own property lists. */
+export abstract class ActivityConfig extends ValueRecord implements ActivityConfigFields {
+  readonly route: string;
+  readonly icon: IconGlyph;
+  readonly title: string;
+  readonly keywords: readonly string[];
+  readonly leadingKind: string;
+  readonly actions: readonly AppBarAction[];
+  readonly theme?: ThemeData;
+  readonly backgroundImage?: string;
+  readonly bannerEnabled: boolean;
+  readonly interstitialEnabled: boolean;
+  readonly bannerNetworks: readonly string[];
+  readonly interstitialNetworks: readonly string[];
+  readonly bottomNavigation?: BottomNavigation;
+  readonly nativeAdSettings?: NativeAdSettings;
+  readonly showAppBar: boolean;
+
+  abstract readonly kindName: ActivityKindName;
+  /** The accessibility label of the activity's page. */
+  abstract readonly pageLabel: string;
+  /** The name of the kind's type, as navigation events and error reports carry it. */
+  abstract readonly typeName: string;
+
+  protected constructor(fields: ActivityConfigFields) {
+    super();
+    this.route = fields.route;
+    this.icon = fields.icon;
+    this.title = fields.title;
+    this.keywords = fields.keywords;
+    this.leadingKind = fields.leadingKind;
+    this.actions = fields.actions;
+    this.theme = fields.theme;
+    this.backgroundImage = fields.backgroundImage;
+    this.bannerEnabled = fields.bannerEnabled;
+    this.interstitialEnabled = fields.interstitialEnabled;
+    this.bannerNetworks = fields.bannerNetworks;
+    this.interstitialNetworks = fields.interstitialNetworks;
+    this.bottomNavigation = fields.bottomNavigation;
+    this.nativeAdSettings = fields.nativeAdSettings;
+    this.showAppBar = fields.showAppBar;
+  }
+
+  /** The shared fields, for building a copy. */
+  get baseFields(): ActivityConfigFields {
+    return {
+      route: this.route,
+      icon: this.icon,
+      title: this.title,
+      keywords: this.keywords,
+      leadingKind: this.leadingKind,
+      actions: this.actions,
+      theme: this.theme,
+      backgroundImage: this.backgroundImage,
+      bannerEnabled: this.bannerEnabled,
+      interstitialEnabled: this.interstitialEnabled,
+      bannerNetworks: this.bannerNetworks,
+      interstitialNetworks: this.interstitialNetworks,
+      bottomNavigation: this.bottomNavigation,
+      nativeAdSettings: this.nativeAdSettings,
+      showAppBar: this.showAppBar,
+    };
+  }
+
+  /** The shared tail of every kind's property list. */
+  protected get sharedProps(): readonly unknown[] {
+    return [
+      this.route,
+      this.icon,
+      this.title,
+      this.keywords,
+      this.leadingKind,
+      this.actions,
+      this.theme,
+      this.backgroundImage,
+      this.bannerEnabled,
+      this.bannerNetworks,
+      this.interstitialNetworks,
+      this.interstitialEnabled,
+      this.nativeAdSettings,
+    ];
+  }
+
+  toString(): string {
+    return this.typeName;
+  }
+}
+
+export class WebViewActivityConfig extends ActivityConfig {
+  readonly kindName = 'web_view_activity';
+  readonly pageLabel = 'Web view page';
+  readonly typeName = 'WebViewActivityConfig';
+
+  constructor(
+    fields: ActivityConfigFields,
+    /** The packaged HTML file, or after a copy for a sub-page another asset path or URL. */
+    readonly pagePath: string,
+  ) {
+    super(fields);
+  }
+
+  /** A copy with another action list and another page. */
+  copyWith(
+    changes: { actions?: readonly AppBarAction[]; pagePath?: string } = {},
+  ): WebViewActivityConfig {
+    return new WebViewActivityConfig(
+      { ...this.baseFields, actions: changes.actions ?? this.actions },
+      changes.pagePath ?? this.pagePath,
+    );
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.bottomNavigation, this.pagePath, ...this.sharedProps, this.showAppBar];
+  }
+}
+
+export interface DashboardFields {
+  readonly shareEnabled: boolean;
+  readonly floatingAppBar: boolean;
+  readonly pinnedAppBar: boolean;
+  readonly links: readonly DashboardLink[];
+  readonly columns: number;
+}
+
+export class DashboardActivityConfig extends ActivityConfig implements DashboardFields {
+  readonly kindName = 'dashboard_activity';
+  readonly pageLabel = 'Dashboard page';
+  readonly typeName = 'DashboardActivityConfig';
+  readonly shareEnabled: boolean;
+  readonly floatingAppBar: boolean;
+  readonly pinnedAppBar: boolean;
+  readonly links: readonly DashboardLink[];
+  readonly columns: number;
+  /** Resolved tiles, filled on first use by the dashboard; no part of equality. */
+  tilesCache: readonly DashboardItem[] | undefined;
+
+  constructor(fields: ActivityConfigFields, dashboard: DashboardFields) {
+    super(fields);
+    this.shareEnabled = dashboard.shareEnabled;
+    this.floatingAppBar = dashboard.floatingAppBar;
+    this.pinnedAppBar = dashboard.pinnedAppBar;
+    this.links = dashboard.links;
+    this.columns = dashboard.columns;
+  }
+
+  protected get props(): readonly unknown[] {
+    return [
+      this.showAppBar,
+      this.shareEnabled,
+      this.floatingAppBar,
+      this.pinnedAppBar,
+      this.bottomNavigation,
+      this.links,
+      this.columns,
+      ...this.sharedProps,
+    ];
+  }
+}
+
+export class AiChatActivityConfig extends ActivityConfig {
+  readonly kindName = 'ai_chat_activity';
+  readonly pageLabel = 'aiChat page';
+  readonly typeName = 'AiChatActivityConfig';
+
+  constructor(
+    fields: ActivityConfigFields,
+    readonly chatSettings: ChatCompletionSettings,
+    readonly rewardedRule: RewardedVideoRule,
+  ) {
+    super(fields);
+  }
+
+  protected get props(): readonly unknown[] {
+    return [
+      this.bottomNavigation,
+      ...this.sharedProps,
+      this.showAppBar,
+      this.chatSettings,
+      this.rewardedRule,
+    ];
+  }
+}
+
+export class AboutActivityConfig extends ActivityConfig {
+  readonly kindName = 'about_activity';
+  readonly pageLabel = 'About page';
+  readonly typeName = 'AboutActivityConfig';
+
+  constructor(
+    fields: ActivityConfigFields,
+    readonly publisherName: string,
+    /** Shown by the about screen; takes no part in equality. */
+    readonly developerLink: string,
+  ) {
+    super(fields);
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.bottomNavigation, this.publisherName, ...this.sharedProps, this.showAppBar];
+  }
+}
+
+export class MissingTileError extends Error {
+  constructor(route: string, key: string) {
+    super(`Activity ${route} holds no dashboard item under "${key}"`);
+    this.name = 'MissingTileError';
+  }
+}
+
+/** An activity entry: a configuration and the dashboard items that lead to it. */
+export abstract class Activity<C extends ActivityConfig = ActivityConfig> {
+  constructor(
+    readonly config: C,
+    readonly items: ReadonlyMap<string, DashboardItem> = new Map(),
+  ) {}
+
+  /** The item stored under `key`; a missing key is a configuration error. */
+  tileFor(key: string): DashboardItem {
+    const item = this.items.get(key);
+    if (!item) throw new MissingTileError(this.config.route, key);
+    return item;
+  }
+
+  /** Whether a configuration is of this entry's own kind. */
+  abstract acceptsConfig(config: ActivityConfig): config is C;
+}
+
+export class WebViewActivity extends Activity<WebViewActivityConfig> {
+  acceptsConfig(config: ActivityConfig): config is WebViewActivityConfig {
+    return config instanceof WebViewActivityConfig;
+  }
+}
+
+export class DashboardActivity extends Activity<DashboardActivityConfig> {
+  acceptsConfig(config: ActivityConfig): config is DashboardActivityConfig {
+    return config instanceof DashboardActivityConfig;
+  }
+}
+
+export class AiChatActivity extends Activity<AiChatActivityConfig> {
+  acceptsConfig(config: ActivityConfig): config is AiChatActivityConfig {
+    return config instanceof AiChatActivityConfig;
+  }
+}
+
+export class AboutActivity extends Activity<AboutActivityConfig> {
+  acceptsConfig(config: ActivityConfig): config is AboutActivityConfig {
+    return config instanceof AboutActivityConfig;
+  }
+}
+
+/** Finds the first entry whose configuration has `route` (plain text comparison). */
+export function findActivity(activities: readonly Activity[], route: string): Activity | undefined {
+  return activities.find((activity) => activity.config.route === route);
+}
+
+export class ActivityKindMismatchError extends Error {
+  constructor(route: string, expected: string, found: string) {
+    super(`Route ${route} is a ${found}, not a ${expected}`);
+    this.name = 'ActivityKindMismatchError';
+  }
+}
+
+/**
+ * The configuration a route's screen is built from: the first entry of the app's list with the
+ * entry's route, or the entry itself when the list has none. A different kind under the same route
+ * is a configuration error.
+ */
+export function screenConfigFor<C extends ActivityConfig>(
+  activity: Activity<C>,
+  activities: readonly Activity[],
+): C {
+  const found = findActivity(activities, activity.config.route) ?? activity;
+  const config = found.config;
+  if (!activity.acceptsConfig(config)) {
+    throw new ActivityKindMismatchError(
+      activity.config.route,
+      activity.config.typeName,
+      config.typeName,
+    );
+  }
+  return config;
+}

@@ -1,0 +1,105 @@
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+import {
+  alphaOf,
+  cssColor,
+  type TextRole,
+  type TextStyle,
+  type TextTheme,
+  type ThemeData,
+} from '@/app/theme';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The theme record this UI theme was made from. */
+    app: ThemeData;
+  }
+  interface ThemeOptions {
+    app?: ThemeData;
+  }
+}
+
+/** The UI library's typography variants that stand for the toolkit's type-scale roles. */
+const VARIANT_OF_ROLE: Readonly<Partial<Record<TextRole, string>>> = {
+  displayLarge: 'h1',
+  displayMedium: 'h2',
+  displaySmall: 'h3',
+  headlineMedium: 'h4',
+  headlineSmall: 'h5',
+  titleLarge: 'h6',
+  titleMedium: 'subtitle1',
+  titleSmall: 'subtitle2',
+  bodyLarge: 'body1',
+  bodyMedium: 'body2',
+  labelLarge: 'button',
+  bodySmall: 'caption',
+  labelSmall: 'overline',
+};
+
+/** CSS of a text style; unset values inherit. */
+export function textStyleCss(style: TextStyle | undefined): CSSProperties {
+  if (!style) return {};
+  return {
+    ...(style.fontFamily ? { fontFamily: `"${style.fontFamily}", sans-serif` } : {}),
+    ...(style.fontSize !== undefined ? { fontSize: style.fontSize } : {}),
+    ...(style.fontWeight !== undefined ? { fontWeight: style.fontWeight } : {}),
+    ...(style.color !== undefined ? { color: cssColor(style.color) } : {}),
+    fontStyle: style.fontStyle,
+  };
+}
+
+function typographyOf(textTheme: TextTheme): ThemeOptions['typography'] {
+  const typography: Record<string, CSSProperties> = {};
+  for (const [role, variant] of Object.entries(VARIANT_OF_ROLE)) {
+    const style = textTheme.style(role as TextRole);
+    if (variant && style) typography[variant] = textStyleCss(style);
+  }
+  return { fontFamily: '"Roboto", sans-serif', ...typography };
+}
+
+const cache = new WeakMap<ThemeData, Theme>();
+
+/** The UI library's theme for a theme record; one per record, made once. */
+export function toMuiTheme(theme: ThemeData): Theme {
+  const cached = cache.get(theme);
+  if (cached) return cached;
+  const scheme = theme.colorScheme;
+  const appBar = theme.appBarTheme;
+  const appBarColor = appBar?.backgroundColor ?? theme.primaryColor;
+  const mui = createTheme({
+    app: theme,
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: cssColor(theme.primaryColor), contrastText: cssColor(scheme.onPrimary) },
+      secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
+      error: { main: cssColor(theme.errorColor), contrastText: cssColor(scheme.onError) },
+      background: {
+        default: cssColor(theme.scaffoldBackgroundColor),
+        paper: cssColor(theme.canvasColor),
+      },
+      text: { primary: cssColor(scheme.onBackground) },
+      divider: cssColor(theme.dividerColor),
+    },
+    typography: typographyOf(theme.textTheme),
+    components: {
+      MuiAppBar: {
+        styleOverrides: {
+          root: {
+            backgroundColor: cssColor(appBarColor),
+            color: cssColor(appBar?.iconTheme?.color ?? scheme.onPrimary),
+            ...(alphaOf(appBarColor) < 0xff ? { boxShadow: 'none' } : {}),
+          },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { backgroundColor: cssColor(theme.dialogBackgroundColor) } },
+      },
+      MuiDivider: {
+        styleOverrides: { root: { borderColor: cssColor(theme.dividerColor) } },
+      },
+    },
+  });
+  cache.set(theme, mui);
+  return mui;
+}

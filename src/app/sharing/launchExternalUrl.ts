@@ -1,0 +1,2 @@
+// Placeholder: external links are being built.
+export async function launchExternalUrl(_url: string): Promise<void> {}

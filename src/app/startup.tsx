@@ -1,0 +1,154 @@
+import type { ReactNode } from 'react';
+
+import type {
+  BannerProvider,
+  InterstitialProvider,
+  NativeAdProvider,
+  RewardedUnit,
+} from '@/ads/adUnits';
+import { FirebaseAnalyticsLogger } from '@/ads/analytics/firebaseAnalyticsLogger';
+import { startLaunchAnalytics } from '@/ads/analytics/launchAnalytics';
+import type { EventServerSettings } from '@/ads/eventServerSettings';
+import { initializeAds } from '@/ads/startup';
+import type { Activity } from '@/app/activity';
+import {
+  AppConfig,
+  CrashReportSettings,
+  RatePromptSettings,
+  type WhatsNewNotice,
+} from '@/app/appConfig';
+import { AppRoot } from '@/app/AppRoot';
+import type { AppDrawer } from '@/app/frame/sideMenuModel';
+import { NavigationService } from '@/app/navigation/navigationService';
+import type { ThemeData } from '@/app/theme';
+import { platform } from '@/platform/registry';
+
+/** The app's generated constants: names, versions, identifiers and texts. */
+export interface GeneratedConstants {
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly versionCode: number;
+  readonly packageId: string;
+  readonly builderVersion: string;
+  readonly projectNumber: string;
+  readonly buildNumber: string;
+  readonly interstitialInterval: number;
+  readonly startRoute: string;
+  readonly whatsNewNotice?: WhatsNewNotice;
+  readonly ratePromptMinimumDays: number;
+  readonly ratePromptRemindDays: number;
+  readonly ratePromptText: string;
+}
+
+/** The generated statics the start-up reads, each built on first read. */
+export interface GeneratedStatics {
+  activities(): readonly Activity[];
+  appTheme(): ThemeData;
+  bannerProviders(): readonly BannerProvider[];
+  interstitialProviders(): readonly InterstitialProvider[];
+  sideMenu(): AppDrawer;
+  nativeAdProviders(): readonly NativeAdProvider[];
+  eventServerSettings(): EventServerSettings;
+  rewardedUnits(): readonly RewardedUnit[];
+  readonly constants: GeneratedConstants;
+}
+
+/** Runs the app's view tree once it is built; the web entry renders it into the document. */
+export type AppRunner = (root: ReactNode) => void;
+
+/**
+ * Reads the generated statics in the start-up's order and builds the one `AppConfig`. Secret
+ * settings come from the platform's settings, never from source.
+ */
+export function buildAppConfig(statics: GeneratedStatics): AppConfig {
+  const activities = statics.activities();
+  const theme = statics.appTheme();
+  const bannerProviders = statics.bannerProviders();
+  const interstitialProviders = statics.interstitialProviders();
+  const sideMenu = statics.sideMenu();
+  const nativeAdProviders = statics.nativeAdProviders();
+  const eventServerSettings = statics.eventServerSettings();
+  const rewardedUnits = statics.rewardedUnits();
+  const c = statics.constants;
+  const settings = platform().settings;
+  return new AppConfig({
+    appName: c.appName,
+    appVersion: c.appVersion,
+    versionCode: c.versionCode,
+    packageId: c.packageId,
+    builderVersion: c.builderVersion,
+    activities,
+    theme,
+    sideMenu,
+    interstitialProviders,
+    rewardedUnits,
+    bannerProviders,
+    nativeAdProviders,
+    interstitialInterval: c.interstitialInterval,
+    whatsNewNotice: c.whatsNewNotice,
+    startRoute: c.startRoute,
+    eventServerSettings,
+    analyticsApiKeyAndroid: settings.analyticsApiKeyAndroid,
+    analyticsApiKeyIos: settings.analyticsApiKeyIos,
+    ratePromptSettings: new RatePromptSettings(
+      c.ratePromptMinimumDays,
+      c.ratePromptRemindDays,
+      c.packageId,
+      c.ratePromptText,
+    ),
+    pushAppId: settings.pushAppId,
+    crashReportSettings: new CrashReportSettings(c.buildNumber, settings.crashReportDsn),
+    projectNumber: c.projectNumber,
+  });
+}
+
+/** packageId+appVersion+versionCode@builderVersion */
+export function releaseName(config: AppConfig): string {
+  return `${config.packageId}+${config.appVersion}+${config.versionCode.toFixed(0)}@${config.builderVersion}`;
+}
+
+export function crashReportTags(config: AppConfig): [string, string][] {
+  return [
+    ['builderVersion', config.builderVersion],
+    ['appId', config.packageId],
+    ['appVersion', config.appVersion],
+    ['versionCode', config.versionCode.toFixed(0)],
+  ];
+}
+
+/** The program entry: builds the configuration and starts crash reporting with the app runner. */
+export async function main(statics: GeneratedStatics, runApp: AppRunner): Promise<void> {
+  void platform().preferences.load();
+  const config = buildAppConfig(statics);
+  await startWithCrashReporting(config, runApp);
+}
+
+export async function startWithCrashReporting(config: AppConfig, runApp: AppRunner): Promise<void> {
+  const { diagnostics, crashReports } = platform();
+  diagnostics.silenceDebugPrint();
+  await crashReports.init(
+    { dsn: config.crashReportSettings.dsn, release: releaseName(config), sampleRate: 0.1 },
+    () => startAppRunner(config, runApp),
+  );
+  void crashReports.configureScope(config.crashReportSettings.buildNumber, crashReportTags(config));
+}
+
+/** Starts the ad start-up and chains the launch behind it, without waiting. */
+export function startAppRunner(config: AppConfig, runApp: AppRunner): void {
+  void initializeAds(config).then(() => launchApp(config, runApp));
+}
+
+export function launchApp(config: AppConfig, runApp: AppRunner): void {
+  const { firebase, diagnostics } = platform();
+  firebase.initializeApp().then(
+    () => {
+      NavigationService.instance.listeners.push(FirebaseAnalyticsLogger.instance);
+    },
+    (error: unknown) => {
+      diagnostics.developerLog('Firebase init(analytics) failed');
+      diagnostics.developerLog(String(error));
+    },
+  );
+  runApp(<AppRoot config={config} />);
+  startLaunchAnalytics(config);
+}

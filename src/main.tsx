@@ -1,0 +1,49 @@
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/lato/700.css';
+import './fonts.css';
+
+import { createRoot } from 'react-dom/client';
+
+import { type GeneratedStatics, main } from '@/app/startup';
+import { enableTestHooks, registerTestHook } from '@/app/testHooks';
+import { installPlatform, platform } from '@/platform/registry';
+import { fetchAppSettings } from '@/platform/settings/load';
+import { createWebPlatform } from '@/platform/web';
+
+/**
+ * The configuration to start on. Under test hooks, `?config=fixture` starts on the small test
+ * configuration (and `notice=1` gives it a launch notice).
+ */
+async function configurationFor(testHooks: boolean): Promise<GeneratedStatics> {
+  const query = new URLSearchParams(window.location.search);
+  if (testHooks && query.get('config') === 'fixture') {
+    const { fixtureStatics, FIXTURE_NOTICE } = await import('@/app/testing/fixtureConfig');
+    return fixtureStatics(query.get('notice') === '1' ? { whatsNewNotice: FIXTURE_NOTICE } : {});
+  }
+  const { fixtureStatics } = await import('@/app/testing/fixtureConfig');
+  return fixtureStatics();
+}
+
+async function bootstrap(): Promise<void> {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('No #root element in the page');
+  const settings = await fetchAppSettings();
+  installPlatform(createWebPlatform(settings));
+  if (settings.testHooks) {
+    enableTestHooks();
+    registerTestHook('platform', platform());
+    registerTestHook('crashReports', platform().crashReports);
+  }
+  const statics = await configurationFor(settings.testHooks);
+  const root = createRoot(element);
+  await main(statics, (tree) => root.render(tree));
+}
+
+bootstrap().catch((error: unknown) => {
+  const element = document.getElementById('root');
+  if (element) element.textContent = `The app could not start: ${String(error)}`;
+  console.error(error);
+});
