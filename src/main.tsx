@@ -9,13 +9,14 @@ import { createRoot } from 'react-dom/client';
 
 import { type GeneratedStatics, main } from '@/app/startup';
 import { enableTestHooks, registerTestHook } from '@/app/testHooks';
+import { generatedStatics } from '@/generated/generatedConfig';
 import { installPlatform, platform } from '@/platform/registry';
 import { fetchAppSettings } from '@/platform/settings/load';
 import { createWebPlatform } from '@/platform/web';
 
 /**
- * The configuration to start on. Under test hooks, `?config=fixture` starts on the small test
- * configuration (and `notice=1` gives it a launch notice).
+ * The configuration to start on: the app's generated one. Under test hooks, `?config=fixture`
+ * starts on the small test configuration instead (and `notice=1` gives it a launch notice).
  */
 async function configurationFor(testHooks: boolean): Promise<GeneratedStatics> {
   const query = new URLSearchParams(window.location.search);
@@ -23,8 +24,7 @@ async function configurationFor(testHooks: boolean): Promise<GeneratedStatics> {
     const { fixtureStatics, FIXTURE_NOTICE } = await import('@/app/testing/fixtureConfig');
     return fixtureStatics(query.get('notice') === '1' ? { whatsNewNotice: FIXTURE_NOTICE } : {});
   }
-  const { fixtureStatics } = await import('@/app/testing/fixtureConfig');
-  return fixtureStatics();
+  return generatedStatics();
 }
 
 async function bootstrap(): Promise<void> {

@@ -1,0 +1,600 @@
+import type {
+  BannerProvider,
+  InterstitialProvider,
+  NativeAdProvider,
+  RewardedUnit,
+} from '@/ads/adUnits';
+import { EventServerSettings } from '@/ads/eventServerSettings';
+import {
+  AboutActivity,
+  AboutActivityConfig,
+  type Activity,
+  AiChatActivity,
+  AiChatActivityConfig,
+  ChatCompletionSettings,
+  DashboardActivity,
+  DashboardActivityConfig,
+  NativeAdSettings,
+  OpenAiModel,
+  RewardedVideoRule,
+  WebViewActivity,
+  WebViewActivityConfig,
+} from '@/app/activity';
+import { WhatsNewNotice } from '@/app/appConfig';
+import type { AppBarAction } from '@/app/frame/appBarAction';
+import { BottomNavigation, NavigationTab } from '@/app/frame/bottomNavigation';
+import { AppDrawer, DrawerDivider, type DrawerEntry, DrawerItem } from '@/app/frame/sideMenuModel';
+import { IconGlyph } from '@/app/icons';
+import { type DashboardItem, DashboardLink } from '@/app/screens/dashboard/items';
+import type { GeneratedConstants, GeneratedStatics } from '@/app/startup';
+import type { ColorScheme, ThemeData } from '@/app/theme';
+import { platform } from '@/platform/registry';
+
+import { backgroundImagePath, pageFilePath, routeFolder, tileImagePath } from './assetPaths';
+import {
+  ABOUT_ROW,
+  BROWSING_DASHBOARD_ROW,
+  CHAT_ROW,
+  DASHBOARD_ROW,
+  HOME_LINKS,
+  HOME_ROW,
+  HUB_COLUMNS,
+  HUB_ROWS,
+  type HubRow,
+  ICON_FONT,
+  ICON_FONT_SOLID,
+  INTRO_ROW,
+  PAGE_ROW,
+  SECTION_ROW,
+  SIDE_MENU_ROW,
+} from './data/activities';
+import {
+  APP_NAME,
+  APP_VERSION,
+  BUILD_NUMBER,
+  BUILDER_VERSION,
+  CHAT_APP_LINK_URL,
+  CHAT_REWARDED_INTERVAL,
+  DEVELOPER_LINK,
+  INTERSTITIAL_INTERVAL,
+  PACKAGE_ID,
+  PROJECT_NUMBER,
+  PUBLISHER_NAME,
+  RATE_PROMPT,
+  STORE_LINK_URL,
+  VERSION_CODE,
+  WHATS_NEW,
+} from './data/constants';
+import { CHAT_IDS, HOME_IDS, HUB_IDS, INTRO_IDS } from './data/ids';
+import { KEYWORD_EXCEPTIONS } from './data/keywords';
+import type { HubIds, SectionRow } from './data/rows';
+import { SECTIONS } from './data/sections';
+import { BuildLog, Static, StaticFamily } from './statics';
+import { buildAppTheme, buildColorScheme, buildDashboardTheme, buildPageTheme } from './themes';
+import { linkCard, nativeAdCard, pageButton, pictureButton, pictureCard } from './tiles';
+
+/** The configured messages per rewarded video, clamped to at least 1 and taken as an integer. */
+export function chatRewardedInterval(): number {
+  return Math.trunc(Math.min(Math.max(CHAT_REWARDED_INTERVAL, 1), Number.POSITIVE_INFINITY));
+}
+
+/** The holder of every generated record; each is built on its first read and then kept. */
+export interface GeneratedConfigHolder {
+  activities(): readonly Activity[];
+  appTheme(): ThemeData;
+  colorScheme(): ColorScheme;
+  bannerProviders(): readonly BannerProvider[];
+  interstitialProviders(): readonly InterstitialProvider[];
+  nativeAdProviders(): readonly NativeAdProvider[];
+  rewardedUnits(): readonly RewardedUnit[];
+  eventServerSettings(): EventServerSettings;
+  sideMenu(): AppDrawer;
+  pageConfig(route: string): WebViewActivityConfig;
+  /** The theme of a page or of the chat, built by the page-theme builder. */
+  pageTheme(route: string): ThemeData;
+  /** The theme of a dashboard, built by the dashboard-theme builder. */
+  dashboardTheme(route: string): ThemeData;
+  sectionDashboard(route: string): DashboardActivityConfig;
+  homeDashboard(): DashboardActivityConfig;
+  introDashboard(): DashboardActivityConfig;
+  chatConfig(): AiChatActivityConfig;
+  chatEntry(): AiChatActivity;
+  aboutConfig(): AboutActivityConfig;
+  aboutEntry(): AboutActivity;
+  pageEntry(route: string): WebViewActivity;
+  dashboardEntry(route: string): DashboardActivity;
+  /** How many statics have been built so far. */
+  builtCount(): number;
+}
+
+const NO_ACTIONS: readonly AppBarAction[] = Object.freeze([]);
+
+const SECTIONS_BY_NUMBER = new Map(SECTIONS.map((section) => [section.number, section]));
+
+function section(number: number): SectionRow {
+  const found = SECTIONS_BY_NUMBER.get(number);
+  if (!found) throw new Error(`No section ${number} in the generated sections`);
+  return found;
+}
+
+function hubSections(hub: HubRow): SectionRow[] {
+  return hub.sections.map(section);
+}
+
+/** The value under `key`; the generated tables name only keys they hold. */
+function lookup<V>(map: ReadonlyMap<string, V>, key: string): V {
+  const value = map.get(key);
+  if (value === undefined) throw new Error(`No generated row for "${key}"`);
+  return value;
+}
+
+const exceptionKey = (sectionNumber: number, title: string) => `${sectionNumber}\n${title}`;
+const KEYWORDS = new Map(
+  KEYWORD_EXCEPTIONS.map((row) => [exceptionKey(row.section, row.title), row.keywords]),
+);
+
+/** A page's keywords: its title cut at every ", ", unless the page has keywords of its own. */
+export function pageKeywords(sectionNumber: number, title: string): string[] {
+  const exception = KEYWORDS.get(exceptionKey(sectionNumber, title));
+  return exception ? [...exception] : title.split(', ');
+}
+
+interface DashboardValues {
+  readonly floatingAppBar: boolean;
+  readonly leadingKind: string;
+  readonly pinnedAppBar: boolean;
+  readonly backgroundImage: string;
+  readonly bannerNetworks: readonly string[];
+  readonly columns: number;
+  readonly links: readonly DashboardLink[];
+  readonly interstitialNetworks: readonly string[];
+  readonly bannerEnabled: boolean;
+  readonly nativeAdSettings: NativeAdSettings;
+  readonly route: string;
+  readonly showAppBar: boolean;
+  readonly shareEnabled: boolean;
+  readonly keywords: readonly string[];
+  readonly theme: ThemeData;
+  readonly title: string;
+  readonly bottomNavigation?: BottomNavigation;
+}
+
+/** The one constructor of every generated dashboard; it fixes the icon, interstitials and actions. */
+function dashboardConfig(values: DashboardValues): DashboardActivityConfig {
+  return new DashboardActivityConfig(
+    {
+      route: values.route,
+      icon: new IconGlyph(DASHBOARD_ROW.icon, ICON_FONT_SOLID),
+      title: values.title,
+      keywords: values.keywords,
+      leadingKind: values.leadingKind,
+      actions: NO_ACTIONS,
+      theme: values.theme,
+      backgroundImage: values.backgroundImage,
+      bannerEnabled: values.bannerEnabled,
+      interstitialEnabled: true,
+      bannerNetworks: values.bannerNetworks,
+      interstitialNetworks: values.interstitialNetworks,
+      bottomNavigation: values.bottomNavigation,
+      nativeAdSettings: values.nativeAdSettings,
+      showAppBar: values.showAppBar,
+    },
+    {
+      shareEnabled: values.shareEnabled,
+      floatingAppBar: values.floatingAppBar,
+      pinnedAppBar: values.pinnedAppBar,
+      links: values.links,
+      columns: values.columns,
+    },
+  );
+}
+
+/** The values of a home, hub or section dashboard other than its route, title and links. */
+function browsingDashboard(
+  theme: ThemeData,
+  backgroundImage: string,
+  values: Pick<DashboardValues, 'route' | 'title' | 'links' | 'columns' | 'leadingKind'>,
+): DashboardActivityConfig {
+  const row = BROWSING_DASHBOARD_ROW;
+  return dashboardConfig({
+    ...values,
+    floatingAppBar: row.floatingAppBar,
+    pinnedAppBar: row.pinnedAppBar,
+    backgroundImage,
+    bannerNetworks: [...row.bannerNetworks],
+    interstitialNetworks: [...DASHBOARD_ROW.interstitialNetworks],
+    bannerEnabled: row.bannerEnabled,
+    nativeAdSettings: new NativeAdSettings([...DASHBOARD_ROW.nativeAdNetworks]),
+    showAppBar: row.showAppBar,
+    shareEnabled: row.shareEnabled,
+    keywords: [],
+    theme,
+  });
+}
+
+/** The home dashboard's links, by the name of each tile. */
+function homeLink(name: (typeof HOME_LINKS)[number]): DashboardLink {
+  const home = HOME_IDS;
+  switch (name) {
+    case 'oneRowCard':
+      return new DashboardLink(home.route, home.oneRowCard.tileId);
+    case 'chatButton':
+      return new DashboardLink(CHAT_IDS.route, home.route);
+    case 'chatAppLinkCard':
+      return new DashboardLink(home.route, home.chatAppLinkCard.tileId);
+    case 'firstHubButton':
+      return new DashboardLink(HUB_IDS[0].route, HUB_IDS[0].button.tileId);
+    case 'secondHubButton':
+      return new DashboardLink(HUB_IDS[1].route, HUB_IDS[1].button.tileId);
+    case 'twoRowCard':
+      return new DashboardLink(home.route, home.twoRowCard.tileId);
+    case 'storeLinkCard':
+      return new DashboardLink(home.route, home.storeLinkCard.tileId);
+    case 'nativeAdCard':
+      return new DashboardLink(home.route, home.nativeAdCard.tileId);
+  }
+}
+
+/** Every page with the number of its section, in side-menu order. */
+const PAGES = SECTIONS.flatMap((row) =>
+  row.pages.map(([route, title]) => ({ route, title, section: row })),
+);
+const PAGES_BY_ROUTE = new Map(PAGES.map((page) => [page.route, page]));
+
+const HUBS: readonly (HubIds & HubRow)[] = HUB_ROWS.map((row, i) => ({ ...row, ...HUB_IDS[i] }));
+const HUBS_BY_ROUTE = new Map(HUBS.map((hub) => [hub.route, hub]));
+const SECTIONS_BY_ROUTE = new Map(SECTIONS.map((row) => [row.dashboardRoute, row]));
+
+/** The dashboards in side-menu order; the intro, which the menu does not list, comes first. */
+const DASHBOARD_ROUTES = [
+  INTRO_IDS.route,
+  HOME_IDS.route,
+  ...HUBS.flatMap((hub) => [hub.route, ...hubSections(hub).map((row) => row.dashboardRoute)]),
+];
+
+/** Builds a holder whose statics are all unbuilt. The app uses the one `GeneratedConfig`. */
+export function createGeneratedConfig(): GeneratedConfigHolder {
+  const log = new BuildLog();
+  const once = <T>(initialise: () => T) => new Static(log, initialise);
+  const family = <T>(name: string, keys: readonly string[], initialise: (key: string) => T) =>
+    new StaticFamily(name, log, keys, initialise);
+
+  const colorScheme = once(buildColorScheme);
+  const appTheme = once(() => buildAppTheme(colorScheme.read()));
+
+  const pageThemes = family('page theme', [...PAGES.map((p) => p.route), CHAT_IDS.route], () => {
+    const app = appTheme.read();
+    return buildPageTheme(app, colorScheme.read());
+  });
+  const dashboardThemes = family('dashboard theme', DASHBOARD_ROUTES, () => {
+    const app = appTheme.read();
+    return buildDashboardTheme(app, colorScheme.read());
+  });
+
+  const pageConfigs = family('page configuration', [...PAGES_BY_ROUTE.keys()], (route) => {
+    const page = lookup(PAGES_BY_ROUTE, route);
+    const theme = pageThemes.read(route);
+    const bannerNetworks = [...PAGE_ROW.bannerNetworks];
+    const interstitialNetworks = [...PAGE_ROW.interstitialNetworks];
+    const keywords = pageKeywords(page.section.number, page.title);
+    return new WebViewActivityConfig(
+      {
+        route,
+        icon: new IconGlyph(PAGE_ROW.icon, ICON_FONT),
+        title: page.title,
+        keywords,
+        leadingKind: PAGE_ROW.leadingKind,
+        actions: NO_ACTIONS,
+        theme,
+        bannerEnabled: true,
+        interstitialEnabled: true,
+        bannerNetworks,
+        interstitialNetworks,
+        showAppBar: true,
+      },
+      pageFilePath(route),
+    );
+  });
+
+  const hubAndSectionRoutes = DASHBOARD_ROUTES.slice(2);
+  const sectionDashboards = family('section or hub dashboard', hubAndSectionRoutes, (route) => {
+    const backgroundImage = DASHBOARD_ROW.noBackground;
+    const theme = dashboardThemes.read(route);
+    const hub = HUBS_BY_ROUTE.get(route);
+    if (hub) {
+      const links = [
+        ...hubSections(hub).flatMap((row) =>
+          row.buttons.map((button) => new DashboardLink(row.dashboardRoute, button.tileId)),
+        ),
+        new DashboardLink(hub.route, hub.nativeAdCard.tileId),
+      ];
+      return browsingDashboard(theme, backgroundImage, {
+        route,
+        title: hub.title,
+        links,
+        columns: HUB_COLUMNS,
+        leadingKind: SECTION_ROW.leadingKind,
+      });
+    }
+    const row = lookup(SECTIONS_BY_ROUTE, route);
+    return browsingDashboard(theme, backgroundImage, {
+      route,
+      title: row.title,
+      links: row.pages.map(([pageRoute]) => new DashboardLink(pageRoute, route)),
+      columns: SECTION_ROW.columns,
+      leadingKind: SECTION_ROW.leadingKind,
+    });
+  });
+
+  const homeDashboard = once(() => {
+    const backgroundImage = backgroundImagePath(HOME_IDS.background);
+    const theme = dashboardThemes.read(HOME_IDS.route);
+    return browsingDashboard(theme, backgroundImage, {
+      route: HOME_IDS.route,
+      title: HOME_ROW.title,
+      links: HOME_LINKS.map(homeLink),
+      columns: HOME_ROW.columns,
+      leadingKind: HOME_ROW.leadingKind,
+    });
+  });
+
+  const introDashboard = once(() => {
+    const backgroundImage = backgroundImagePath(INTRO_IDS.background);
+    const theme = dashboardThemes.read(INTRO_IDS.route);
+    const tab = new NavigationTab(
+      HOME_IDS.route,
+      INTRO_ROW.tab.label,
+      new IconGlyph(INTRO_ROW.tab.icon, ICON_FONT_SOLID),
+    );
+    return dashboardConfig({
+      floatingAppBar: false,
+      leadingKind: INTRO_ROW.leadingKind,
+      pinnedAppBar: false,
+      backgroundImage,
+      bannerNetworks: [],
+      columns: INTRO_ROW.columns,
+      links: [],
+      interstitialNetworks: [...DASHBOARD_ROW.interstitialNetworks],
+      bannerEnabled: false,
+      nativeAdSettings: new NativeAdSettings([...DASHBOARD_ROW.nativeAdNetworks]),
+      route: INTRO_IDS.route,
+      showAppBar: false,
+      shareEnabled: false,
+      keywords: [],
+      theme,
+      title: INTRO_ROW.title,
+      bottomNavigation: new BottomNavigation([tab]),
+    });
+  });
+
+  const chatConfig = once(() => {
+    const theme = pageThemes.read(CHAT_IDS.route);
+    const bannerNetworks = [...CHAT_ROW.bannerNetworks];
+    const interstitialNetworks = [...CHAT_ROW.interstitialNetworks];
+    const keywords = [...CHAT_ROW.keywords];
+    const settings = new ChatCompletionSettings(
+      platform().settings.chatApiKey,
+      OpenAiModel.gpt35Turbo,
+    );
+    const rule = new RewardedVideoRule(chatRewardedInterval());
+    return new AiChatActivityConfig(
+      {
+        route: CHAT_IDS.route,
+        icon: new IconGlyph(CHAT_ROW.icon, ICON_FONT_SOLID),
+        title: CHAT_ROW.title,
+        keywords,
+        leadingKind: CHAT_ROW.leadingKind,
+        actions: NO_ACTIONS,
+        theme,
+        bannerEnabled: true,
+        interstitialEnabled: true,
+        bannerNetworks,
+        interstitialNetworks,
+        showAppBar: true,
+      },
+      settings,
+      rule,
+    );
+  });
+
+  const aboutConfig = once(
+    () =>
+      new AboutActivityConfig(
+        {
+          route: ABOUT_ROW.route,
+          icon: new IconGlyph(ABOUT_ROW.icon, ICON_FONT_SOLID),
+          title: ABOUT_ROW.title,
+          keywords: [],
+          leadingKind: ABOUT_ROW.leadingKind,
+          actions: [],
+          bannerEnabled: false,
+          interstitialEnabled: false,
+          bannerNetworks: [],
+          interstitialNetworks: [],
+          showAppBar: true,
+        },
+        PUBLISHER_NAME,
+        DEVELOPER_LINK,
+      ),
+  );
+
+  const pageEntries = family('page entry', [...PAGES_BY_ROUTE.keys()], (route) => {
+    const config = pageConfigs.read(route);
+    const page = lookup(PAGES_BY_ROUTE, route);
+    return new WebViewActivity(
+      config,
+      new Map([[page.section.dashboardRoute, pageButton(config)]]),
+    );
+  });
+
+  const dashboardConfigOf = (route: string): DashboardActivityConfig => {
+    if (route === INTRO_IDS.route) return introDashboard.read();
+    if (route === HOME_IDS.route) return homeDashboard.read();
+    return sectionDashboards.read(route);
+  };
+
+  /** The tiles a dashboard's entry holds: its own cards and the buttons that open it. */
+  const dashboardItems = (config: DashboardActivityConfig): [string, DashboardItem][] => {
+    const route = config.route;
+    if (route === INTRO_IDS.route) return [];
+    if (route === HOME_IDS.route) {
+      const home = HOME_IDS;
+      const image = (ids: { tileId: string; image: string }) =>
+        tileImagePath(ids.tileId, ids.image);
+      return [
+        [home.oneRowCard.tileId, pictureCard('oneRowCard', image(home.oneRowCard))],
+        [
+          home.chatAppLinkCard.tileId,
+          linkCard('chatAppLinkCard', image(home.chatAppLinkCard), CHAT_APP_LINK_URL),
+        ],
+        [home.twoRowCard.tileId, pictureCard('twoRowCard', image(home.twoRowCard))],
+        [
+          home.storeLinkCard.tileId,
+          linkCard('storeLinkCard', image(home.storeLinkCard), STORE_LINK_URL),
+        ],
+        [home.nativeAdCard.tileId, nativeAdCard('homeNativeAdCard', config)],
+      ];
+    }
+    const hub = HUBS_BY_ROUTE.get(route);
+    if (hub) {
+      const { tileId, image } = hub.button;
+      return [
+        [hub.nativeAdCard.tileId, nativeAdCard('hubNativeAdCard', config)],
+        [tileId, pictureButton('hubButton', config, hub.buttonTitle, tileImagePath(tileId, image))],
+      ];
+    }
+    return lookup(SECTIONS_BY_ROUTE, route).buttons.map((button) => [
+      button.tileId,
+      pictureButton(
+        'sectionButton',
+        config,
+        button.title,
+        tileImagePath(button.tileId, button.image),
+      ),
+    ]);
+  };
+
+  const dashboardEntries = family('dashboard entry', DASHBOARD_ROUTES, (route) => {
+    const config = dashboardConfigOf(route);
+    return new DashboardActivity(config, new Map(dashboardItems(config)));
+  });
+
+  const chatEntry = once(() => {
+    const config = chatConfig.read();
+    const image = tileImagePath(routeFolder(CHAT_IDS.route), CHAT_IDS.buttonImage);
+    const button = pictureButton('chatButton', config, CHAT_ROW.title, image);
+    return new AiChatActivity(config, new Map([[HOME_IDS.route, button]]));
+  });
+
+  const aboutEntry = once(() => new AboutActivity(aboutConfig.read(), new Map()));
+
+  const activities = once((): readonly Activity[] =>
+    Object.freeze([
+      chatEntry.read(),
+      ...PAGES.map((page) => pageEntries.read(page.route)),
+      ...DASHBOARD_ROUTES.map((route) => dashboardEntries.read(route)),
+      aboutEntry.read(),
+    ]),
+  );
+
+  const sideMenu = once(() => {
+    const divider = () => {
+      const d = SIDE_MENU_ROW.divider;
+      return new DrawerDivider(d.height, d.thickness, d.indent);
+    };
+    const entries: DrawerEntry[] = [
+      new DrawerItem(homeDashboard.read()),
+      divider(),
+      new DrawerItem(chatConfig.read()),
+    ];
+    for (const hub of HUBS) {
+      entries.push(new DrawerItem(sectionDashboards.read(hub.route)), divider());
+      for (const row of hubSections(hub)) {
+        entries.push(new DrawerItem(sectionDashboards.read(row.dashboardRoute)), divider());
+        for (const [route] of row.pages) entries.push(new DrawerItem(pageConfigs.read(route)));
+      }
+    }
+    return new AppDrawer(
+      Object.freeze(entries),
+      SIDE_MENU_ROW.headerTitle,
+      SIDE_MENU_ROW.headerSubtitle,
+    );
+  });
+
+  // Ad units are not configured yet: every list is empty.
+  const bannerProviders = once((): readonly BannerProvider[] => []);
+  const interstitialProviders = once((): readonly InterstitialProvider[] => []);
+  const nativeAdProviders = once((): readonly NativeAdProvider[] => []);
+  const rewardedUnits = once((): readonly RewardedUnit[] => []);
+
+  const eventServerSettings = once(() => {
+    const settings = platform().settings;
+    return new EventServerSettings(
+      settings.eventServerBaseUrl,
+      settings.eventServerAppKey,
+      settings.eventServerSigningKey,
+      true,
+    );
+  });
+
+  return {
+    activities: () => activities.read(),
+    appTheme: () => appTheme.read(),
+    colorScheme: () => colorScheme.read(),
+    bannerProviders: () => bannerProviders.read(),
+    interstitialProviders: () => interstitialProviders.read(),
+    nativeAdProviders: () => nativeAdProviders.read(),
+    rewardedUnits: () => rewardedUnits.read(),
+    eventServerSettings: () => eventServerSettings.read(),
+    sideMenu: () => sideMenu.read(),
+    pageConfig: (route) => pageConfigs.read(route),
+    pageTheme: (route) => pageThemes.read(route),
+    dashboardTheme: (route) => dashboardThemes.read(route),
+    sectionDashboard: (route) => sectionDashboards.read(route),
+    homeDashboard: () => homeDashboard.read(),
+    introDashboard: () => introDashboard.read(),
+    chatConfig: () => chatConfig.read(),
+    chatEntry: () => chatEntry.read(),
+    aboutConfig: () => aboutConfig.read(),
+    aboutEntry: () => aboutEntry.read(),
+    pageEntry: (route) => pageEntries.read(route),
+    dashboardEntry: (route) => dashboardEntries.read(route),
+    builtCount: () => log.built,
+  };
+}
+
+/** The app's generated configuration. */
+export const GeneratedConfig: GeneratedConfigHolder = createGeneratedConfig();
+
+export const GENERATED_CONSTANTS: GeneratedConstants = {
+  appName: APP_NAME,
+  appVersion: APP_VERSION,
+  versionCode: VERSION_CODE,
+  packageId: PACKAGE_ID,
+  builderVersion: BUILDER_VERSION,
+  projectNumber: PROJECT_NUMBER,
+  buildNumber: BUILD_NUMBER,
+  interstitialInterval: INTERSTITIAL_INTERVAL,
+  startRoute: INTRO_IDS.route,
+  whatsNewNotice: new WhatsNewNotice(WHATS_NEW.title, WHATS_NEW.message),
+  ratePromptMinimumDays: RATE_PROMPT.minimumDays,
+  ratePromptRemindDays: RATE_PROMPT.remindDays,
+  ratePromptText: RATE_PROMPT.text,
+};
+
+/** What the start-up reads: the eight top statics of `holder` and the constants. */
+export function generatedStatics(
+  holder: GeneratedConfigHolder = GeneratedConfig,
+): GeneratedStatics {
+  return {
+    activities: () => holder.activities(),
+    appTheme: () => holder.appTheme(),
+    bannerProviders: () => holder.bannerProviders(),
+    interstitialProviders: () => holder.interstitialProviders(),
+    sideMenu: () => holder.sideMenu(),
+    nativeAdProviders: () => holder.nativeAdProviders(),
+    eventServerSettings: () => holder.eventServerSettings(),
+    rewardedUnits: () => holder.rewardedUnits(),
+    constants: GENERATED_CONSTANTS,
+  };
+}
