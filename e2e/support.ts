@@ -5,6 +5,7 @@ import { type APIRequestContext, test as base } from '@playwright/test';
 import { type Recorded, TEST_ID_COOKIE } from '../server/record';
 import type { AnalyticsEvent } from '../server/stand-ins/analytics';
 import type { CrashEnvelope, CrashIngestScript } from '../server/stand-ins/crashIngest';
+import type { PushSend } from '../server/stand-ins/push';
 
 export { expect } from '@playwright/test';
 
@@ -12,6 +13,7 @@ export { expect } from '@playwright/test';
 export interface ServerRecordSnapshot {
   readonly crashEnvelopes: readonly Recorded<CrashEnvelope>[];
   readonly analyticsEvents: readonly Recorded<AnalyticsEvent>[];
+  readonly pushSends: readonly Recorded<PushSend>[];
 }
 
 /** Each stand-in's script, as `PUT /__test/script/<name>` takes it. */

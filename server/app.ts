@@ -8,6 +8,7 @@ import { fixturesDir } from './paths';
 import { ServerRecord, StandInScripts, testRoutes } from './record';
 import { analyticsCollector } from './stand-ins/analytics';
 import { crashIngest } from './stand-ins/crashIngest';
+import { pushStandIn } from './stand-ins/push';
 import { staticFiles } from './static';
 
 export const HOST = '127.0.0.1';
@@ -72,6 +73,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return served.settings;
     }),
     crashIngest({ record, scripts, log: options.log }),
+    pushStandIn({ record, log: options.log }),
     ...(options.settings.testHooks ? [testRoutes(record, scripts)] : []),
     analyticsCollector({ record, log: options.log }),
     reserved,

@@ -1,9 +1,32 @@
 import type { Activity } from '@/app/activity';
+import type { PushService } from '@/platform/push';
+import { platform } from '@/platform/registry';
 import type { NavigatorKey } from '@/toolkit/navigator';
 
-// Placeholder: push set-up is being built.
+import { PushClickHandler } from './pushClickHandler';
+
+/** Starts the push SDK with the app's push app id. */
+export function initPushService(push: PushService, appId: string): void {
+  push.initialize(appId);
+}
+
+/**
+ * Registers for push once per process: starts the SDK, asks for notification permission (with
+ * the fallback to the system settings; the answer is not used) and listens for notification
+ * clicks. Returns at once.
+ */
 export function setUpPush(
-  _activities: readonly Activity[],
-  _navigatorKey: NavigatorKey,
-  _appId: string,
-): void {}
+  activities: readonly Activity[],
+  navigatorKey: NavigatorKey,
+  appId: string,
+): void {
+  const { push, diagnostics } = platform();
+  initPushService(push, appId);
+  push.requestPermission(true).catch((error: unknown) => {
+    diagnostics.developerLog(`Notification permission request failed: ${String(error)}`);
+  });
+  const handler = new PushClickHandler(activities, navigatorKey);
+  push.addClickListener((event) => {
+    void handler.onClick(event);
+  });
+}
