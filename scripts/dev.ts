@@ -47,6 +47,7 @@ const vite = await createServer({
       '/app-settings.json': target,
       '/api/': target,
       '/__test/': target,
+      '/stand-ins/': target,
     },
   },
 });
