@@ -1,13 +1,79 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 import type { WhatsNewNotice } from '@/app/appConfig';
+import { platform } from '@/platform/registry';
+import type { BuildContext } from '@/toolkit/buildContext';
 import type { NavigatorKey } from '@/toolkit/navigator';
+import { ProvideHolder, useScoped } from '@/toolkit/scope';
 
-// Placeholder: the what's-new notice is being built.
+import {
+  createLaunchNoticeController,
+  LaunchNoticeScope,
+  LaunchNoticeShow,
+  type LaunchNoticeState,
+} from './launchNotice';
+import { showWhatsNewDialog } from './WhatsNewDialog';
+
+// How often to look again for a navigator that is not mounted yet.
+const NAVIGATOR_POLL_MS = 16;
+
+/**
+ * Sits around the app's navigator and shows the launch notice once per start, over the first
+ * route, until the user has closed it once.
+ */
 export function WhatsNewGate(props: {
   notice: WhatsNewNotice | undefined;
   navigatorKey: NavigatorKey;
   children?: ReactNode;
 }): ReactNode {
-  return props.children;
+  const { notice, navigatorKey, children } = props;
+  return (
+    <ProvideHolder token={LaunchNoticeScope} create={() => createLaunchNoticeController(notice)}>
+      <LaunchNoticeListener navigatorKey={navigatorKey}>{children}</LaunchNoticeListener>
+    </ProvideHolder>
+  );
+}
+
+function LaunchNoticeListener(props: {
+  navigatorKey: NavigatorKey;
+  children?: ReactNode;
+}): ReactNode {
+  const { navigatorKey, children } = props;
+  // Read on the first build, which creates the controller and starts its decision.
+  const controller = useScoped(LaunchNoticeScope);
+  // The state whose dialog has opened: each decision opens at most one.
+  const opened = useRef<LaunchNoticeState | undefined>(undefined);
+
+  useEffect(() => {
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const open = (state: LaunchNoticeShow, context: BuildContext | undefined) => {
+      if (cancelled || opened.current === state) return;
+      if (!context?.mounted) {
+        // The navigator commits after the gate is built; look again shortly.
+        timer = setTimeout(() => open(state, navigatorKey.currentContext), NAVIGATOR_POLL_MS);
+        return;
+      }
+      opened.current = state;
+      showWhatsNewDialog(navigatorKey, state.notice).catch((error: unknown) => {
+        platform().diagnostics.developerLog(`What's-new notice failed: ${String(error)}`);
+      });
+    };
+
+    const onNoticeState = (state: LaunchNoticeState) => {
+      if (state instanceof LaunchNoticeShow) open(state, navigatorKey.currentContext);
+    };
+
+    // The decision may have come before this effect subscribed.
+    onNoticeState(controller.state);
+    const unsubscribe = controller.subscribe(onNoticeState);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [controller, navigatorKey]);
+
+  return children;
 }

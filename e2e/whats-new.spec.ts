@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support';
+
+interface NoticeHooks {
+  launchNotice?: { state: { kind: 'initial' | 'show' | 'none' } };
+  platform: { preferences: { getBool(key: string): boolean | undefined } };
+}
+
+const WITH_NOTICE = '/?config=fixture&notice=1';
+const NEWS = 'https://example.com/news';
+
+const noticeDialog = (page: Page) => page.getByRole('dialog', { name: "What's new?" });
+
+/** Waits until this start has decided on the notice; answers the decision. */
+async function noticeDecision(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(() => {
+    const hooks = (window as unknown as { __app?: NoticeHooks }).__app;
+    const kind = hooks?.launchNotice?.state.kind;
+    return kind === 'initial' ? undefined : kind;
+  });
+  return (await handle.jsonValue()) as string;
+}
+
+function storedFlag(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(() =>
+    (window as unknown as { __app: NoticeHooks }).__app.platform.preferences.getBool(
+      'launchNoticeShown',
+    ),
+  );
+}
+
+async function expectNoNoticeOnNextLaunch(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByLabel('Dashboard page')).toBeVisible();
+  expect(await noticeDecision(page)).toBe('none');
+  await expect(noticeDialog(page)).toHaveCount(0);
+  expect(await storedFlag(page)).toBe(true);
+}
+
+test('the notice shows on the first launch, a tap outside keeps it, and after "OK" it never comes back', async ({
+  page,
+}) => {
+  await page.goto(WITH_NOTICE);
+  const dialog = noticeDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Thank you for studying with us – new notes are coming.');
+  await expect(page.getByLabel('Dashboard page')).toBeAttached();
+
+  // The dialog keeps 40 px from the sides and 24 px from the top and bottom.
+  const box = await dialog.boundingBox();
+  const viewport = page.viewportSize();
+  expect(box && viewport && Math.round(viewport.width - box.width)).toBe(80);
+  expect(box && Math.round(box.x)).toBe(40);
+
+  await page.mouse.click(8, 8);
+  await page.waitForTimeout(300);
+  await expect(dialog).toBeVisible();
+  expect(await storedFlag(page)).toBeUndefined();
+
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => storedFlag(page)).toBe(true);
+
+  await expectNoNoticeOnNextLaunch(page);
+});
+
+test('the system back closes the notice for good', async ({ page }) => {
+  await page.goto(WITH_NOTICE);
+  await expect(noticeDialog(page)).toBeVisible();
+  await page.goBack();
+  await expect(noticeDialog(page)).toHaveCount(0);
+  await expect(page.getByLabel('Dashboard page')).toBeVisible();
+  await expect.poll(() => storedFlag(page)).toBe(true);
+
+  await expectNoNoticeOnNextLaunch(page);
+});
+
+test('a link in the notice opens in a new page and the notice stays', async ({ page, context }) => {
+  await context.route(NEWS, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>News</h1>' }),
+  );
+  await page.goto(WITH_NOTICE);
+  const dialog = noticeDialog(page);
+  await expect(dialog).toBeVisible();
+  const appUrl = page.url();
+
+  const opened = context.waitForEvent('page');
+  await dialog.getByRole('link', { name: 'Read the news' }).click();
+  const news = await opened;
+  await expect(news).toHaveURL(NEWS);
+  await expect(news.getByRole('heading', { name: 'News' })).toBeVisible();
+
+  expect(page.url()).toBe(appUrl);
+  await expect(dialog).toBeVisible();
+  expect(await storedFlag(page)).toBeUndefined();
+});
+
+test('without a notice in the configuration nothing shows and the flag stays unwritten', async ({
+  page,
+}) => {
+  await page.goto('/?config=fixture');
+  await expect(page.getByLabel('Dashboard page')).toBeVisible();
+  expect(await noticeDecision(page)).toBe('none');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await storedFlag(page)).toBeUndefined();
+});

@@ -1,0 +1,126 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { type MouseEvent, type ReactNode, useMemo, useRef } from 'react';
+
+import type { WhatsNewNotice } from '@/app/appConfig';
+import { platform } from '@/platform/registry';
+import { useBuildContext } from '@/toolkit/buildContext';
+import { showDialog, type ShowDialogOptions } from '@/toolkit/Navigator';
+import type { NavigatorKey } from '@/toolkit/navigator';
+
+import { LaunchNoticeScope } from './launchNotice';
+import { decodeNoticeMessage, sanitizeNoticeHtml } from './noticeMessage';
+
+export const WHATS_NEW_TITLE_ID = 'whats-new-title';
+
+/** Inset 40 from the screen's sides and 24 from its top and bottom; as wide as that allows. */
+const DIALOG_OPTIONS: ShowDialogOptions = {
+  barrierDismissible: false,
+  dialogProps: {
+    'aria-labelledby': WHATS_NEW_TITLE_ID,
+    fullWidth: true,
+    maxWidth: false,
+    slotProps: {
+      paper: {
+        sx: {
+          mx: '40px',
+          my: '24px',
+          width: 'calc(100% - 80px)',
+          maxHeight: 'calc(100% - 48px)',
+        },
+      },
+    },
+  },
+};
+
+/** The notice body as safe HTML; empty when the message cannot be read. */
+function noticeHtml(message: string): string {
+  try {
+    return sanitizeNoticeHtml(decodeNoticeMessage(message));
+  } catch (error) {
+    platform().diagnostics.developerLog(String(error));
+    return '';
+  }
+}
+
+/** The link's absolute URL, or undefined when it has none. */
+function linkUrl(href: string | null): URL | undefined {
+  if (!href) return undefined;
+  try {
+    return new URL(href);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The launch notice: its title, its HTML body and an "OK" button. */
+export function WhatsNewDialog(props: { notice: WhatsNewNotice }): ReactNode {
+  const { notice } = props;
+  const context = useBuildContext();
+  const html = useMemo(() => noticeHtml(notice.message), [notice.message]);
+  const closed = useRef(false);
+
+  const onOk = async () => {
+    if (closed.current) return;
+    closed.current = true;
+    const route = context.route;
+    if (route) context.navigator.removeRoute(route, true);
+    await context.read(LaunchNoticeScope).dismiss();
+  };
+
+  const onLinkTap = (url: URL | undefined) => {
+    if (!url) return;
+    // Not awaited: a link that cannot open leaves the dialog as it is.
+    void platform().urlLauncher.launch(url, 'platformDefault');
+  };
+
+  // Links open outside the app; the app's own document never navigates.
+  const onBodyClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target;
+    const anchor = target instanceof Element ? target.closest('a') : null;
+    if (!anchor || !event.currentTarget.contains(anchor)) return;
+    event.preventDefault();
+    if (event.type === 'click') onLinkTap(linkUrl(anchor.getAttribute('href')));
+  };
+
+  return (
+    <>
+      <DialogTitle id={WHATS_NEW_TITLE_ID}>{notice.title}</DialogTitle>
+      <DialogContent sx={{ overflowY: 'auto', overflowX: 'hidden' }}>
+        <Box sx={{ width: '100%', mx: 'auto' }}>
+          <div
+            className="whats-new-body"
+            style={{ margin: 0, padding: 0 }}
+            onClick={onBodyClick}
+            onAuxClick={onBodyClick}
+            dangerouslySetInnerHTML={{ __html: html }}
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => void onOk()}>OK</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * Opens the notice over the navigator's current route; a tap outside does not close it. A close
+ * without a value (the system back) counts as closing it for good, as "OK" does.
+ */
+export async function showWhatsNewDialog(
+  navigatorKey: NavigatorKey,
+  notice: WhatsNewNotice,
+): Promise<void> {
+  const context = navigatorKey.currentContext;
+  if (!context) throw new Error("No navigator to show the what's-new notice on");
+  const result = await showDialog<boolean>(
+    context,
+    () => <WhatsNewDialog notice={notice} />,
+    DIALOG_OPTIONS,
+  );
+  if (result === undefined) await context.read(LaunchNoticeScope).dismiss();
+}

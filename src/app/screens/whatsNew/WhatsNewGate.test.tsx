@@ -1,0 +1,159 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { type ReactNode, useEffect, useState } from 'react';
+
+import type { WhatsNewNotice } from '@/app/appConfig';
+import { FIXTURE_NOTICE } from '@/app/testing/fixtureConfig';
+import { createFakePlatform } from '@/platform/fakes';
+import { MemoryPreferences } from '@/platform/preferences';
+import type { PreferenceValue } from '@/platform/preferences/types';
+import { installPlatform } from '@/platform/registry';
+import { FakeUrlLauncher } from '@/platform/urlLauncher';
+import { Navigator } from '@/toolkit/Navigator';
+import { NavigatorKey } from '@/toolkit/navigator';
+
+import { WhatsNewGate } from './WhatsNewGate';
+
+function setUp(stored: Record<string, PreferenceValue> = {}) {
+  const preferences = new MemoryPreferences(stored);
+  const urlLauncher = new FakeUrlLauncher();
+  installPlatform(createFakePlatform({ preferences, urlLauncher }));
+  const reads = vi.spyOn(preferences, 'getBool');
+  const writes = vi.spyOn(preferences, 'setBool');
+  return { preferences, urlLauncher, reads, writes };
+}
+
+function App(props: { notice: WhatsNewNotice | undefined; navigator?: ReactNode }): ReactNode {
+  const [key] = useState(() => new NavigatorKey());
+  return (
+    <WhatsNewGate notice={props.notice} navigatorKey={key}>
+      {props.navigator ?? <StartRoute navigatorKey={key} />}
+    </WhatsNewGate>
+  );
+}
+
+function StartRoute(props: { navigatorKey: NavigatorKey }): ReactNode {
+  return (
+    <Navigator
+      navigatorKey={props.navigatorKey}
+      routes={new Map([['/', () => <p>Start page</p>]])}
+      initialRoute="/"
+      useBrowserHistory={false}
+    />
+  );
+}
+
+const notice = () => screen.findByRole('dialog', { name: "What's new?" });
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+describe('WhatsNewGate', () => {
+  it('shows the notice over the start route, and "OK" closes it and writes the flag once', async () => {
+    const { preferences, writes } = setUp();
+    render(<App notice={FIXTURE_NOTICE} />);
+    const dialog = await notice();
+    expect(screen.getByText('Start page')).toBeInTheDocument();
+    expect(dialog).toHaveTextContent('Thank you for studying with us – new notes are coming.');
+    expect(dialog.querySelector('.whats-new-body')).toHaveStyle({ margin: '0px', padding: '0px' });
+    // Inset 40 at the sides and 24 at the top and bottom.
+    expect(dialog).toHaveStyle({
+      marginLeft: '40px',
+      marginRight: '40px',
+      marginTop: '24px',
+      marginBottom: '24px',
+    });
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await settle();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(preferences.stored()).toEqual({ launchNoticeShown: true });
+  });
+
+  it('counts the system back as closing it, and writes the flag once', async () => {
+    const { preferences, writes } = setUp();
+    render(<App notice={FIXTURE_NOTICE} />);
+    await notice();
+    await userEvent.setup().keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await settle();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(preferences.stored()).toEqual({ launchNoticeShown: true });
+  });
+
+  it('stays open on a tap outside it', async () => {
+    const { writes } = setUp();
+    render(<App notice={FIXTURE_NOTICE} />);
+    await notice();
+    await userEvent.setup().click(document.querySelector('.MuiDialog-container') as Element);
+    await settle();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it('opens a tapped link with the default mode and stays open', async () => {
+    const { urlLauncher, writes } = setUp();
+    render(<App notice={FIXTURE_NOTICE} />);
+    const dialog = await notice();
+    const link = screen.getByRole('link', { name: 'Read the news' });
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    act(() => void link.dispatchEvent(click));
+    expect(click.defaultPrevented).toBe(true);
+    expect(urlLauncher.launched).toEqual([
+      { url: 'https://example.com/news', mode: 'platformDefault' },
+    ]);
+    await settle();
+    expect(dialog).toBeInTheDocument();
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it('keeps the dialog open when the link cannot be opened', async () => {
+    const { urlLauncher } = setUp();
+    urlLauncher.launch = async () => false;
+    render(<App notice={FIXTURE_NOTICE} />);
+    const dialog = await notice();
+    await userEvent.setup().click(screen.getByRole('link', { name: 'Read the news' }));
+    await settle();
+    expect(dialog).toBeInTheDocument();
+  });
+
+  it('shows nothing once the flag is set', async () => {
+    setUp({ launchNoticeShown: true });
+    render(<App notice={FIXTURE_NOTICE} />);
+    await settle();
+    expect(screen.getByText('Start page')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('without a notice shows nothing and neither reads nor writes the flag', async () => {
+    const { reads, writes } = setUp();
+    render(<App notice={undefined} />);
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(reads).not.toHaveBeenCalled();
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it('waits for a navigator that mounts after the decision', async () => {
+    setUp();
+    function LateNavigator(props: { navigatorKey: NavigatorKey }): ReactNode {
+      const [ready, setReady] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setReady(true), 60);
+        return () => clearTimeout(timer);
+      }, []);
+      return ready ? <StartRoute navigatorKey={props.navigatorKey} /> : null;
+    }
+    function LateApp(): ReactNode {
+      const [key] = useState(() => new NavigatorKey());
+      return (
+        <WhatsNewGate notice={FIXTURE_NOTICE} navigatorKey={key}>
+          <LateNavigator navigatorKey={key} />
+        </WhatsNewGate>
+      );
+    }
+    render(<LateApp />);
+    await notice();
+    expect(screen.getByText('Start page')).toBeInTheDocument();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+});
