@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import type { ActivityConfig } from '@/app/activity';
 import { type AppConfig, AppConfigScope } from '@/app/appConfig';
@@ -73,23 +73,24 @@ function createAppRootState(config: AppConfig): AppRootState {
   };
 }
 
-/** Runs once, when the root's state is first inserted into the tree. */
-function useOnInit(config: AppConfig, state: AppRootState): void {
-  const done = useRef(false);
-  useEffect(() => {
-    if (done.current) return;
-    done.current = true;
-    RatePromptManager.instance.init(config);
-    setUpPush(config.activities, state.navigatorKey, config.pushAppId);
-    registerNavigatorTestHooks(state.navigatorKey);
-  }, [config, state]);
+/**
+ * Runs once, when the root's state is first inserted into the tree: before any page of the tree
+ * is built, so the pages' rate checks find the prompt started.
+ */
+function onInit(config: AppConfig, state: AppRootState): void {
+  RatePromptManager.instance.init(config);
+  setUpPush(config.activities, state.navigatorKey, config.pushAppId);
+  registerNavigatorTestHooks(state.navigatorKey);
 }
 
 /** The root of the screen tree: provides the configuration, then builds the app from it. */
 export function AppRoot(props: { config: AppConfig }): ReactNode {
   const { config } = props;
-  const [state] = useState(() => createAppRootState(config));
-  useOnInit(config, state);
+  const [state] = useState(() => {
+    const created = createAppRootState(config);
+    onInit(config, created);
+    return created;
+  });
   return (
     <ProvideValue token={AppConfigScope} value={config}>
       <AppRootApp state={state} />
