@@ -141,7 +141,7 @@ describe('NavigatorState with the browser history', () => {
     const { nav, history } = attached();
     nav.pushNamed('/b');
     nav.push(new AppRoute({ kind: 'dialog', build: () => 'd' }));
-    expect(history.entries.map((e) => e.url)).toEqual([undefined, '/b', undefined]);
+    expect(history.entries.map((e) => e.url)).toEqual([undefined, '/b', '/b']);
     expect(history.index).toBe(2);
   });
 
@@ -179,6 +179,18 @@ describe('NavigatorState with the browser history', () => {
     expect(history.index).toBe(1);
     await history.back();
     expect(names(nav)).toEqual(['/a', '/b']);
+  });
+
+  it('names the entry of a page pushed while the history is still stepping back', async () => {
+    const { nav, history } = attached();
+    nav.pushNamed('/b');
+    nav.addLocalHistoryEntry(topOf(nav), { onRemove: () => undefined });
+    // A side-menu entry: close the menu, then open the page at once.
+    nav.pop();
+    nav.pushNamed('/c');
+    await settle();
+    expect(history.entries[history.index].url).toBe('/c');
+    expect(names(nav)).toEqual(['/a', '/b', '/c']);
   });
 
   it('gives an open side menu its own entry, closed by back', async () => {

@@ -161,7 +161,7 @@ export class NavigatorState {
     route.navigator = this;
     this.routes.push(route as AppRoute);
     for (const observer of this.observers) observer.didPush?.(route as AppRoute, below);
-    this.#changed(url ?? (route.name && route.isPageRoute ? route.name : undefined));
+    this.#changed(url);
     return route.result;
   }
 
@@ -289,14 +289,20 @@ export class NavigatorState {
     if (!history || this.#goPending) return;
     const depth = this.depth;
     if (depth > this.#browserIndex) {
+      const entryUrl = url ?? this.#topPageName();
       while (this.#browserIndex < depth) {
         this.#browserIndex++;
-        history.pushState(this.#entryState(this.#browserIndex), '', url);
+        history.pushState(this.#entryState(this.#browserIndex), '', entryUrl);
       }
     } else if (depth < this.#browserIndex) {
       this.#goPending = true;
       history.go(depth - this.#browserIndex);
     }
+  }
+
+  /** The name of the topmost named page, which the address bar shows. */
+  #topPageName(): string | undefined {
+    return this.routes.findLast((route) => route.isPageRoute && route.name !== undefined)?.name;
   }
 
   #changed(url?: string): void {
