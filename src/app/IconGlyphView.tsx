@@ -1,19 +1,59 @@
-import type { ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
 
-import type { IconGlyph } from '@/app/icons';
+import type { IconFontFamily, IconGlyph } from '@/app/icons';
 
-// Placeholder: the icon view is being built.
+// The solid Font Awesome face is the 900 weight of its font; the regular one is 400.
+const WEIGHT_OF_FAMILY: Readonly<Record<IconFontFamily, number>> = {
+  FontAwesome5: 400,
+  FontAwesome5_Solid: 900,
+  MaterialIcons: 400,
+};
+
+/** The CSS that draws a glyph as text in its icon font, in a square of `size`. */
+export function iconGlyphStyle(glyph: IconGlyph, size: number, color?: string): CSSProperties {
+  return {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: 'none',
+    width: size,
+    height: size,
+    fontFamily: `"${glyph.fontFamily}"`,
+    fontWeight: WEIGHT_OF_FAMILY[glyph.fontFamily],
+    fontStyle: 'normal',
+    fontSize: size,
+    lineHeight: 1,
+    letterSpacing: 0,
+    textTransform: 'none',
+    userSelect: 'none',
+    ...(color !== undefined ? { color } : {}),
+  };
+}
+
+// A glyph that follows the text direction is drawn mirrored in right-to-left text.
+const Glyph = styled('span', { shouldForwardProp: (prop) => prop !== 'mirrored' })<{
+  mirrored: boolean;
+}>(({ mirrored }) => (mirrored ? { '&:dir(rtl)': { transform: 'scaleX(-1)' } } : {}));
+
+/**
+ * An icon of the configuration: its code point drawn in its icon font, `size` logical pixels
+ * square (24 unless given), in `color` or the surrounding text colour. Decorative: the control
+ * around it carries the accessible name.
+ */
 export function IconGlyphView(props: {
   glyph: IconGlyph;
   size?: number;
   color?: string;
 }): ReactNode {
+  const { glyph, size = 24, color } = props;
   return (
-    <span
+    <Glyph
       aria-hidden
-      style={{ fontFamily: props.glyph.fontFamily, fontSize: props.size, color: props.color }}
+      mirrored={glyph.matchTextDirection}
+      style={iconGlyphStyle(glyph, size, color)}
     >
-      {props.glyph.text}
-    </span>
+      {glyph.text}
+    </Glyph>
   );
 }

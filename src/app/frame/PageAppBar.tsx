@@ -1,13 +1,66 @@
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 
 import type { AppBarAction } from '@/app/frame/appBarAction';
+import { buildAppBarActions } from '@/app/frame/appBarActions';
+import { AppBarLeading } from '@/app/frame/AppBarLeading';
+import { appBarIconSize, appBarTitleCss } from '@/app/frame/appBarStyle';
+import { useThemeData } from '@/app/frame/useThemeData';
+import { useBuildContext } from '@/toolkit/buildContext';
 
-// Placeholder: the app bar is being built.
+/** Height of an app bar's toolbar, below the status bar. */
+export const TOOLBAR_HEIGHT = 56;
+const TITLE_SPACING = 16;
+// The material default, for a bar whose elevation is not given.
+const DEFAULT_ELEVATION = 4;
+
+/**
+ * The fixed app bar of a framed screen. It fills the box the frame gives it (the toolbar plus the
+ * status bar above it, which the bar's colour covers).
+ */
 export function PageAppBar(props: {
   title: ReactNode;
   implyLeading: boolean;
   actions: readonly AppBarAction[];
   elevation: number | undefined;
 }): ReactNode {
-  return <header>{props.title}</header>;
+  const { title, implyLeading, actions, elevation } = props;
+  const context = useBuildContext();
+  const theme = useThemeData();
+  return (
+    <AppBar
+      position="static"
+      elevation={elevation ?? DEFAULT_ELEVATION}
+      sx={{ height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+    >
+      <Toolbar
+        disableGutters
+        variant="dense"
+        sx={{ height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT, alignItems: 'stretch' }}
+      >
+        <AppBarLeading implyLeading={implyLeading} iconSize={appBarIconSize(theme)} />
+        <h1
+          style={{
+            margin: 0,
+            marginInline: TITLE_SPACING,
+            flex: '1 1 0',
+            minWidth: 0,
+            alignSelf: 'center',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontSize: 20,
+            fontWeight: 500,
+            ...appBarTitleCss(theme),
+          }}
+        >
+          {title}
+        </h1>
+        <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+          {buildAppBarActions(context, actions)}
+        </div>
+      </Toolbar>
+    </AppBar>
+  );
 }

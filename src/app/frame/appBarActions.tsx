@@ -1,26 +1,134 @@
-import type { ReactNode } from 'react';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import ShareIcon from '@mui/icons-material/Share';
+import IconButton from '@mui/material/IconButton';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { Fragment, type ReactNode, useState } from 'react';
 
-import type { AppBarAction } from '@/app/frame/appBarAction';
-import type { ThemeData } from '@/app/theme';
-import type { BuildContext } from '@/toolkit/buildContext';
+import type { AppBarAction, AppBarMenuItem } from '@/app/frame/appBarAction';
+import { appBarActionIconSize } from '@/app/frame/appBarStyle';
+import { useThemeData } from '@/app/frame/useThemeData';
+import { shareApp } from '@/app/sharing/shareApp';
+import { alphaOf, cssColor, type ThemeData } from '@/app/theme';
+import { platform } from '@/platform/registry';
+import { type BuildContext, useBuildContext } from '@/toolkit/buildContext';
 
-// Placeholder: the app-bar actions are being built.
+/** Up to this many actions show as icons; with more, two icons and the overflow menu. */
+const MAX_ICONS = 3;
+const ICONS_BEFORE_OVERFLOW = 2;
+/** The overflow menu opens this far below the top of its button. */
+export const OVERFLOW_MENU_OFFSET = { dx: 0, dy: 50 } as const;
+
+// An action's operation failed after the user chose it: nothing to show, but worth a trace.
+function runLogged(run: () => Promise<void>, what: string): void {
+  run().catch((error: unknown) => {
+    platform().diagnostics.developerLog(`${what} failed: ${String(error)}`);
+  });
+}
+
+/**
+ * The views at the end of an app bar: every action's icon when there are three or fewer; else
+ * the first two icons and an overflow menu of the others, whose entries run with `context`.
+ */
 export function buildAppBarActions(
-  _context: BuildContext,
+  context: BuildContext,
   actions: readonly AppBarAction[],
 ): ReactNode[] {
-  return actions.map((action) => action.icon());
+  if (actions.length <= MAX_ICONS) {
+    return actions.map((action, index) => <Fragment key={index}>{action.icon()}</Fragment>);
+  }
+  const shown = actions.slice(0, ICONS_BEFORE_OVERFLOW);
+  const overflow = actions.slice(ICONS_BEFORE_OVERFLOW).map((action) => action.menuItem);
+  return [
+    ...shown.map((action, index) => <Fragment key={index}>{action.icon()}</Fragment>),
+    <OverflowMenuButton key="overflow" context={context} items={overflow} />,
+  ];
 }
 
-export function appBarElevation(_theme: ThemeData): number | undefined {
-  return undefined;
+/** The overflow button and its menu, in the colour scheme's background colour. */
+function OverflowMenuButton(props: {
+  context: BuildContext;
+  items: readonly AppBarMenuItem[];
+}): ReactNode {
+  const { context, items } = props;
+  const theme = useThemeData();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (item: AppBarMenuItem) => {
+    setAnchor(null);
+    runLogged(() => item.run(context), 'An app-bar menu entry');
+  };
+  return (
+    <>
+      <Tooltip title="Show menu">
+        <IconButton
+          color="inherit"
+          sx={{ padding: '8px' }}
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <MoreVertIcon sx={{ fontSize: appBarActionIconSize(theme) }} />
+        </IconButton>
+      </Tooltip>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        // The menu's top lies 50 below the button's top; it lines up with the button's end.
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: -OVERFLOW_MENU_OFFSET.dy, horizontal: 'right' }}
+        slotProps={{
+          paper: {
+            sx: theme ? { backgroundColor: cssColor(theme.colorScheme.background) } : undefined,
+          },
+        }}
+      >
+        {items.map((item, index) => (
+          <MenuItem
+            key={index}
+            disabled={!item.enabled}
+            sx={{ height: item.height, minHeight: item.height }}
+            onClick={() => choose(item)}
+          >
+            {item.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
 }
 
+/**
+ * The bar's elevation: none given (the material default) when the bar's colour is opaque; 0 when
+ * it is translucent, so that it casts no shadow.
+ */
+export function appBarElevation(theme: ThemeData): number | undefined {
+  const color = theme.appBarTheme?.backgroundColor ?? theme.primaryColor;
+  return alphaOf(color) === 0xff ? undefined : 0;
+}
+
+/** The share icon of an app bar: shares the app's store page. */
 export function ShareIconButton(): ReactNode {
-  return null;
+  const context = useBuildContext();
+  const theme = useThemeData();
+  return (
+    <Tooltip title="Share">
+      <IconButton color="inherit" onClick={() => runLogged(() => shareApp(context), 'Sharing')}>
+        <ShareIcon sx={{ fontSize: appBarActionIconSize(theme) }} />
+      </IconButton>
+    </Tooltip>
+  );
 }
 
+/** The one action the runtime defines: share the app, as an icon or as the menu entry "Share". */
 export const ShareAction: AppBarAction = {
-  icon: () => null,
-  menuItem: { label: 'Share', enabled: true, height: 48, run: async () => undefined },
+  icon: () => <ShareIconButton />,
+  menuItem: {
+    label: <ListItemText primary="Share" />,
+    enabled: true,
+    height: 48,
+    run: (context) => shareApp(context),
+  },
 };

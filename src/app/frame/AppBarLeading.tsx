@@ -1,0 +1,56 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { type ReactNode, useContext } from 'react';
+
+import { useScaffoldDrawer } from '@/app/frame/scaffoldDrawer';
+import { NavigatorContext, useRoute } from '@/toolkit/buildContext';
+
+/** The width of the leading slot of an app bar, as tall as its toolbar. */
+export const LEADING_WIDTH = 56;
+
+/**
+ * An app bar's implied leading button: the menu button when the screen has a side menu, else a
+ * back button when the route has one below it to return to; nothing when `implyLeading` is off.
+ */
+export function AppBarLeading(props: { implyLeading: boolean; iconSize?: number }): ReactNode {
+  const { implyLeading, iconSize = 24 } = props;
+  const drawer = useScaffoldDrawer();
+  const route = useRoute();
+  const navigator = useContext(NavigatorContext);
+  if (!implyLeading) return null;
+  let button: ReactNode = null;
+  if (drawer) {
+    button = (
+      <Tooltip title="Open navigation menu">
+        <IconButton color="inherit" onClick={drawer.open}>
+          <MenuIcon sx={{ fontSize: iconSize }} />
+        </IconButton>
+      </Tooltip>
+    );
+  } else if (route && navigator && !route.isFirst) {
+    button = (
+      <Tooltip title="Back">
+        <IconButton color="inherit" onClick={() => navigator.maybePop()}>
+          <ArrowBackIcon sx={{ fontSize: iconSize, '&:dir(rtl)': { transform: 'scaleX(-1)' } }} />
+        </IconButton>
+      </Tooltip>
+    );
+  }
+  if (!button) return null;
+  return (
+    <div
+      style={{
+        width: LEADING_WIDTH,
+        height: '100%',
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {button}
+    </div>
+  );
+}
