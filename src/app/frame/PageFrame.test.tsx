@@ -218,8 +218,11 @@ describe('bannerSlotFor', () => {
 describe('pageBackground', () => {
   beforeEach(() => setUpFrameTest());
 
-  it('paints only the colour without an image', () => {
-    expect(pageBackground(0xfff1f7f5, undefined)).toEqual({
+  it.each([
+    ['no image', undefined],
+    ['the asset folder itself, which names no file', 'downloaded_assets/'],
+  ])('paints only the colour with %s', (_case, image) => {
+    expect(pageBackground(0xfff1f7f5, image)).toEqual({
       backgroundColor: 'rgb(241, 247, 245)',
     });
   });

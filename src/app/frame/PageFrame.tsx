@@ -41,7 +41,8 @@ export function frameDrawer(config: ActivityConfig, appConfig: AppConfig): AppDr
  */
 export function pageBackground(color: Color, image: string | undefined): CSSProperties {
   const style: CSSProperties = { backgroundColor: cssColor(color) };
-  if (image === undefined) return style;
+  // A folder path ("downloaded_assets/") names no file: no picture, and nothing to fetch.
+  if (image === undefined || image.endsWith('/')) return style;
   return {
     ...style,
     backgroundImage: `url(${JSON.stringify(platform().assets.urlOf(image))})`,
