@@ -1,8 +1,171 @@
-import type { ReactNode } from 'react';
+import { Component, type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { DashboardActivityConfig } from '@/app/activity';
-import { StubPage } from '@/app/screens/StubPage';
+import { AppConfigScope } from '@/app/appConfig';
+import type { AppBarAction } from '@/app/frame/appBarAction';
+import { appBarElevation, ShareAction } from '@/app/frame/appBarActions';
+import {
+  CollapsingPageAppBar,
+  HeaderScrollContext,
+  HeaderScrollPosition,
+} from '@/app/frame/CollapsingPageAppBar';
+import { FrameScaffold } from '@/app/frame/PageFrame';
+import type { ThemeData } from '@/app/theme';
+import { platform } from '@/platform/registry';
+import { useBuildContext } from '@/toolkit/buildContext';
+import { useScoped } from '@/toolkit/scope';
 
+import { DashboardGrid, DashboardScrollGrid } from './DashboardGrids';
+import { dashboardTiles } from './dashboardTiles';
+import { useElasticOverscroll } from './elasticScroll';
+import { identityKey } from './identity';
+import type { DashboardItem } from './items';
+
+export { DashboardGrid, DashboardScrollGrid } from './DashboardGrids';
+
+/** The screen of a dashboard: the page frame around the dashboard's own body and app bar. */
 export function DashboardScreen(props: { config: DashboardActivityConfig }): ReactNode {
-  return <StubPage config={props.config} />;
+  const { config } = props;
+  const app = useScoped(AppConfigScope);
+  const theme = config.theme ?? app.theme;
+  return (
+    <FrameScaffold
+      config={config}
+      label="Dashboard page"
+      body={
+        <DashboardBodyBoundary config={config}>
+          <DashboardBody config={config} theme={theme} />
+        </DashboardBodyBoundary>
+      }
+    />
+  );
+}
+
+// The frame gives the body a positioned box between the top of the screen and its bottom strip.
+const bodyBox = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
+
+/**
+ * The dashboard's tiles: under the collapsing app bar in a scroll view of their own, or, without
+ * an app bar, as a plain grid that may run under the status bar.
+ */
+export function DashboardBody(props: {
+  config: DashboardActivityConfig;
+  theme: ThemeData;
+}): ReactNode {
+  const { config, theme } = props;
+  const context = useBuildContext();
+  const tiles = dashboardTiles(config, context);
+  if (!config.showAppBar) {
+    return (
+      <div style={bodyBox}>
+        <DashboardGrid key={identityKey(tiles)} tiles={tiles} columns={config.columns} />
+      </div>
+    );
+  }
+  const buildHeader = (innerBoxIsScrolled: boolean) => {
+    const actions: AppBarAction[] = [...config.actions];
+    if (config.shareEnabled) actions.push(ShareAction);
+    return (
+      <CollapsingPageAppBar
+        title={config.title}
+        implyLeading={config.leadingKind !== 'none'}
+        actions={actions}
+        pinned={config.pinnedAppBar}
+        floating={config.floatingAppBar}
+        forcedElevation={innerBoxIsScrolled}
+        elevation={appBarElevation(theme)}
+        toolbarHeight={56}
+      />
+    );
+  };
+  return (
+    <div style={bodyBox}>
+      <DashboardContent
+        tiles={tiles}
+        columns={config.columns}
+        pinned={config.pinnedAppBar}
+        floating={config.floatingAppBar}
+        buildHeader={buildHeader}
+      />
+    </div>
+  );
+}
+
+/**
+ * The scrolling content under the collapsing app bar: one vertical scroll view holding the header
+ * (which reserves its own space) and then the grid. It bounces at its ends on every device and
+ * shows no overscroll glow.
+ */
+export function DashboardContent(props: {
+  tiles: readonly DashboardItem[];
+  columns: number;
+  pinned: boolean;
+  floating: boolean;
+  buildHeader: (innerBoxIsScrolled: boolean) => ReactNode;
+}): ReactNode {
+  const { tiles, columns, pinned, floating, buildHeader } = props;
+  const [position] = useState(() => new HeaderScrollPosition());
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const innerBoxIsScrolled = useSyncExternalStore(position.subscribe, () =>
+    position.innerScrolled(pinned),
+  );
+  // Pulled down, everything follows the finger; pulled up, a header that stays on screen stays.
+  useElasticOverscroll(scroller, () => ({
+    top: [content.current],
+    bottom: pinned || floating ? [grid.current] : [content.current],
+  }));
+  return (
+    <HeaderScrollContext.Provider value={position}>
+      <div
+        ref={scroller}
+        className="dashboard-scroll"
+        data-testid="dashboard-scroll"
+        onScroll={(event) => position.update(event.currentTarget.scrollTop)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          overscrollBehavior: 'none',
+          scrollbarWidth: 'none',
+        }}
+      >
+        <div ref={content} style={{ minHeight: '100%' }}>
+          {buildHeader(innerBoxIsScrolled)}
+          <div ref={grid}>
+            <DashboardScrollGrid key={identityKey(tiles)} tiles={tiles} columns={columns} />
+          </div>
+        </div>
+      </div>
+    </HeaderScrollContext.Provider>
+  );
+}
+
+/**
+ * A dashboard whose links do not resolve is a fault of the configuration: its body stays empty
+ * and the fault goes to crash reporting, while the frame and the rest of the app keep working.
+ */
+class DashboardBodyBoundary extends Component<
+  { config: DashboardActivityConfig; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    void platform()
+      .crashReports.captureException(error, {
+        exception: `Error when building the dashboard ${this.props.config.route}`,
+      })
+      .catch(() => undefined);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }

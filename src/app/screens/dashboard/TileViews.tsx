@@ -1,20 +1,198 @@
-import type { ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { CSSProperties, ReactNode } from 'react';
+import { useState } from 'react';
 
-import type { ActivityTile, DashboardTile, LinkTile, NativeAdTile } from './tiles';
+import { NativeAdRegistry } from '@/ads/nativeAds/nativeAdRegistry';
+import type { EdgeInsets } from '@/app/geometry';
+import { textStyleCss } from '@/app/muiTheme';
+import { NavigationService } from '@/app/navigation/navigationService';
+import { launchExternalUrl } from '@/app/sharing/launchExternalUrl';
+import { type Color, cssColor, type RoundedRectangleBorder } from '@/app/theme';
+import { platform } from '@/platform/registry';
+import { useBuildContext } from '@/toolkit/buildContext';
 
-// Plain views until the dashboard's tile look is built.
+import { useRemoveTileDispatcher } from './removeTile';
+import type {
+  ActivityTile,
+  DashboardTile,
+  DashboardTileFields,
+  LinkTile,
+  NativeAdTile,
+} from './tiles';
+
+/** The strip under a tile's picture: at least this high, with these inner paddings. */
+export const STRIP_MIN_HEIGHT = 67;
+const STRIP_PADDING = '8px 15px 15px 15px';
+const TITLE_GAP = 2.5;
+
+/**
+ * The served URL of a packaged image, or none when the path names no file (a bare folder such as
+ * "downloaded_assets/"), which then shows no picture instead of a failed request.
+ */
+export function tileImageUrl(path: string | undefined): string | undefined {
+  if (!path || path.endsWith('/')) return undefined;
+  return platform().assets.urlOf(path);
+}
+
+/**
+ * The card every dashboard item stands in: transparent, flat, its margin inside the grid cell,
+ * the content clipped to the rounded shape and the border drawn over the content.
+ */
+function TileCard(props: {
+  shape: RoundedRectangleBorder;
+  padding: EdgeInsets;
+  color: Color;
+  children?: ReactNode;
+}): ReactNode {
+  const { shape, padding, color, children } = props;
+  const side = shape.side;
+  // Stroke alignment −1 keeps the stroke inside the outline, 0 centres it on it, 1 puts it outside.
+  const outset = (side.width * (1 + side.strokeAlign)) / 2;
+  return (
+    <div
+      className="dashboard-tile-card"
+      style={{
+        position: 'absolute',
+        top: padding.top,
+        right: padding.right,
+        bottom: padding.bottom,
+        left: padding.left,
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: shape.radius,
+          overflow: 'hidden',
+          // Keeps the ripple and the picture inside the rounded corners while they animate.
+          isolation: 'isolate',
+          backgroundColor: cssColor(color),
+        }}
+      >
+        {children}
+      </div>
+      {side.style !== 'none' && side.width > 0 && (
+        <span
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: -outset,
+            borderRadius: shape.radius + outset,
+            border: `${side.width}px solid ${cssColor(side.color)}`,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+const CARD_COLOR: Color = 0x00b5daea;
+
+const fill: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  alignItems: 'stretch',
+  textAlign: 'start',
+};
+
+/** The look of a tile, with a tap action or (a picture card) without. */
+function TileLook(props: {
+  fields: DashboardTileFields;
+  onTap: (() => void) | undefined;
+}): ReactNode {
+  const { fields, onTap } = props;
+  const imageUrl = tileImageUrl(fields.image);
+  const picture: CSSProperties = imageUrl
+    ? {
+        backgroundImage: `url("${imageUrl}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }
+    : {};
+  const strip = (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        minHeight: STRIP_MIN_HEIGHT,
+        padding: STRIP_PADDING,
+        flex: 'none',
+        backgroundColor: cssColor(fields.stripColor),
+      }}
+    >
+      <div
+        className="dashboard-tile-title"
+        style={{ ...textStyleCss(fields.titleStyle), lineHeight: 'normal', textAlign: 'start' }}
+      >
+        {fields.title}
+      </div>
+      <div style={{ height: TITLE_GAP }} />
+    </div>
+  );
+  return (
+    <TileCard shape={fields.shape} padding={fields.padding} color={CARD_COLOR}>
+      {onTap ? (
+        <ButtonBase
+          onClick={onTap}
+          focusRipple
+          // The picture is the button's own background, so the ripple is drawn over it.
+          style={{ ...fill, ...picture }}
+          sx={{
+            font: 'inherit',
+            '& .MuiTouchRipple-child': { backgroundColor: 'rgb(200, 200, 200)' },
+            '& .MuiTouchRipple-rippleVisible': { opacity: 0.4 },
+          }}
+        >
+          {strip}
+        </ButtonBase>
+      ) : (
+        <div style={{ ...fill, ...picture }}>{strip}</div>
+      )}
+    </TileCard>
+  );
+}
+
+/** A tile as the configuration made it: a picture card unless it carries a tap action. */
 export function DashboardTileView(props: { tile: DashboardTile }): ReactNode {
-  return <div>{props.tile.title}</div>;
+  return <TileLook fields={props.tile.fields} onTap={props.tile.onTap} />;
 }
 
+/** A tile that opens its activity through the navigation service. */
 export function ActivityTileView(props: { tile: ActivityTile }): ReactNode {
-  return <div>{props.tile.title}</div>;
+  const { tile } = props;
+  const context = useBuildContext();
+  const onTap = () => NavigationService.instance.navigate(context, tile.target, context.navigator);
+  return <TileLook fields={tile.fields} onTap={onTap} />;
 }
 
+/**
+ * A tile that opens its URL in an external app. A URL nothing can open is an uncaught rejection
+ * that crash reporting hears; the dashboard does not change.
+ */
 export function LinkTileView(props: { tile: LinkTile }): ReactNode {
-  return <div>{props.tile.title}</div>;
+  const { tile } = props;
+  const onTap = () => void launchExternalUrl(tile.url);
+  return <TileLook fields={tile.fields} onTap={onTap} />;
 }
 
-export function NativeAdTileView(_props: { tile: NativeAdTile }): ReactNode {
-  return <div />;
+/** A native-ad card: the registry's slot for its dashboard, or an empty card. */
+export function NativeAdTileView(props: { tile: NativeAdTile }): ReactNode {
+  const { tile } = props;
+  // The grid around a card stays the same for the card's life, and so does its handler.
+  const dispatch = useRemoveTileDispatcher();
+  // One slot per card, so its ad keeps its state across rebuilds of the grid.
+  const [slot] = useState(() =>
+    NativeAdRegistry.instance.slotFor(tile.dashboard, () => tile.requestRemoval(dispatch)),
+  );
+  return (
+    <TileCard shape={tile.shape} padding={tile.padding} color={tile.color}>
+      {slot}
+    </TileCard>
+  );
 }

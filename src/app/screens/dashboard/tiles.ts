@@ -5,6 +5,7 @@ import type { EdgeInsets } from '@/app/geometry';
 import type { Color, RoundedRectangleBorder, TextStyle } from '@/app/theme';
 
 import type { DashboardItem, GridCell } from './items';
+import { type RemoveTileHandler, RemoveTileNotification } from './removeTile';
 import { ActivityTileView, DashboardTileView, LinkTileView, NativeAdTileView } from './TileViews';
 
 let nextIdentity = 1;
@@ -123,6 +124,11 @@ export class NativeAdTile implements DashboardItem {
     readonly shape: RoundedRectangleBorder,
   ) {
     this.cell = { columnSpan, rowSpan: 2 };
+  }
+
+  /** Asks the grid that shows this card, through `dispatch` from the card's place, to drop it. */
+  requestRemoval(dispatch: RemoveTileHandler): boolean {
+    return dispatch(new RemoveTileNotification(this));
   }
 
   render(): ReactNode {

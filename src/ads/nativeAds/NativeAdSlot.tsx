@@ -1,0 +1,72 @@
+import BrokenImage from '@mui/icons-material/BrokenImage';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+
+import type { NativeAdProvider } from '@/ads/adUnits';
+import { logAnalyticsEvent } from '@/ads/analytics/logAnalyticsEvent';
+import { cssColor } from '@/app/theme';
+
+/** Builds a provider's ad view from its failure and loaded callbacks. */
+export type NativeAdViewBuilder = (
+  onFailed: () => void,
+  onLoaded: (provider: NativeAdProvider) => void,
+) => ReactNode;
+
+/**
+ * One native ad in its card: a progress indicator until the ad loads, the ad once it has. An ad
+ * that fails before it has loaded asks for the card's removal.
+ */
+export function NativeAdSlot(props: {
+  buildView: NativeAdViewBuilder;
+  onRemove: () => void;
+}): ReactNode {
+  const { buildView, onRemove } = props;
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const onLoaded = useCallback((_provider: NativeAdProvider) => {
+    void logAnalyticsEvent('v3-imp-native-ad', { name: 'adMobNative' });
+    setLoaded(true);
+  }, []);
+  const onFailed = useCallback(() => setFailed(true), []);
+  // A failure after the ad was shown keeps the card; one before takes the card away.
+  useEffect(() => {
+    if (failed && !loaded) onRemove();
+  }, [failed, loaded, onRemove]);
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {buildView(onFailed, onLoaded)}
+      {!loaded && failed && <NativeAdFailedPlaceholder />}
+      {!loaded && !failed && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading ad" />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Shown in a card whose ad failed, until its grid drops the card. */
+export function NativeAdFailedPlaceholder(): ReactNode {
+  const scheme = useTheme().app?.colorScheme;
+  const color = scheme ? cssColor(scheme.onSurface) : undefined;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '8px',
+        color,
+      }}
+    >
+      <BrokenImage aria-hidden />
+      <span style={{ fontSize: 16 }}>Ad failed to load</span>
+    </Box>
+  );
+}

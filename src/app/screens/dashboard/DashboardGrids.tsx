@@ -1,0 +1,117 @@
+import { type CSSProperties, type ReactNode, useCallback, useMemo, useState } from 'react';
+
+import { identityKey } from './identity';
+import type { DashboardItem, GridCell } from './items';
+import { placeItems } from './placement';
+import { RemoveTileContext, type RemoveTileNotification } from './removeTile';
+
+interface GridState {
+  /** This grid's own copy of the items; a removal changes it, never the shared list. */
+  readonly items: readonly DashboardItem[];
+  /** The items' cells, in the same order. */
+  readonly cells: readonly GridCell[];
+}
+
+function gridStateOf(items: readonly DashboardItem[]): GridState {
+  return { items, cells: items.map((item) => item.cell) };
+}
+
+/**
+ * The state both dashboard grids share: a copy of the list they were given, and the removal of a
+ * tile that asks for it, which stops the request from travelling further up.
+ */
+function useDashboardGridState(tiles: readonly DashboardItem[]) {
+  const [state, setState] = useState(() => gridStateOf([...tiles]));
+  const removeTile = useCallback((notification: RemoveTileNotification): boolean => {
+    setState((previous) =>
+      gridStateOf(previous.items.filter((item) => item !== notification.tile)),
+    );
+    return true;
+  }, []);
+  return { state, removeTile };
+}
+
+const percent = (part: number, whole: number) => (whole > 0 ? `${(part / whole) * 100}%` : '0');
+
+/**
+ * A staggered grid of square rows, without spacing: every row is as tall as a column is wide, and
+ * each item keeps its state wherever it is scrolled.
+ */
+function StaggeredGrid(props: { state: GridState; columns: number }): ReactNode {
+  const { state, columns } = props;
+  const layout = useMemo(() => placeItems(state.cells, columns), [state.cells, columns]);
+  const count = Math.max(1, Math.floor(columns));
+  const rows = layout.rows;
+  const style: CSSProperties = {
+    position: 'relative',
+    width: '100%',
+    margin: 0,
+    padding: 0,
+    listStyle: 'none',
+    ...(rows > 0 ? { aspectRatio: `${count} / ${rows}` } : { height: 0 }),
+  };
+  return (
+    <div role="list" className="dashboard-grid" style={style}>
+      {state.items.map((item, index) => {
+        const place = layout.placements[index];
+        return (
+          <div
+            key={identityKey(item)}
+            role="listitem"
+            style={{
+              position: 'absolute',
+              left: percent(place.column, count),
+              width: percent(place.columnSpan, count),
+              top: percent(place.row, rows),
+              height: percent(place.rowSpan, rows),
+              // Each tile paints on its own, like a repaint boundary.
+              contain: 'layout paint',
+            }}
+          >
+            {item.render()}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The grid inside the dashboard's collapsing scroll view. */
+export function DashboardScrollGrid(props: {
+  tiles: readonly DashboardItem[];
+  columns: number;
+}): ReactNode {
+  const { state, removeTile } = useDashboardGridState(props.tiles);
+  return (
+    <RemoveTileContext.Provider value={removeTile}>
+      <StaggeredGrid state={state} columns={props.columns} />
+    </RemoveTileContext.Provider>
+  );
+}
+
+/** The plain grid of a dashboard without an app bar: a scroll view of its own. */
+export function DashboardGrid(props: {
+  tiles: readonly DashboardItem[];
+  columns: number;
+}): ReactNode {
+  const { state, removeTile } = useDashboardGridState(props.tiles);
+  return (
+    <RemoveTileContext.Provider value={removeTile}>
+      <div
+        className="dashboard-scroll"
+        data-testid="dashboard-scroll"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          // The platform's own scrolling, without a glow or a pull on the page behind.
+          overscrollBehavior: 'none',
+          scrollbarWidth: 'none',
+        }}
+      >
+        <StaggeredGrid state={state} columns={props.columns} />
+      </div>
+    </RemoveTileContext.Provider>
+  );
+}

@@ -1,0 +1,36 @@
+import { pullForOffset, rubberBand, springOffset } from './elasticScroll';
+
+describe('the pull past an end', () => {
+  it.each([0, 10, 100, 400, 2000])('follows a pull of %d with growing resistance', (pull) => {
+    const offset = rubberBand(pull, 800);
+    expect(offset).toBeLessThanOrEqual(pull * 0.55 + 1e-9);
+    expect(offset).toBeLessThan(800);
+    expect(rubberBand(-pull, 800)).toBeCloseTo(-offset, 9);
+    expect(pullForOffset(offset, 800)).toBeCloseTo(pull, 6);
+  });
+
+  it('resists more the further it goes', () => {
+    const steps = [100, 200, 300].map((pull) => rubberBand(pull, 800));
+    expect(steps[1] - steps[0]).toBeLessThan(steps[0]);
+    expect(steps[2] - steps[1]).toBeLessThan(steps[1] - steps[0]);
+  });
+});
+
+describe('the spring back', () => {
+  it('returns from a pull without overshooting', () => {
+    const samples = [0, 0.05, 0.1, 0.2, 0.4, 0.8].map((t) => springOffset(60, 0, t));
+    expect(samples[0]).toBe(60);
+    for (let i = 1; i < samples.length; i++) {
+      expect(samples[i]).toBeLessThan(samples[i - 1]);
+      expect(samples[i]).toBeGreaterThan(0);
+    }
+    expect(samples.at(-1)).toBeLessThan(0.5);
+  });
+
+  it('overshoots briefly when a fling reaches the end', () => {
+    const peak = Math.max(...Array.from({ length: 50 }, (_, i) => springOffset(0, 2000, i / 100)));
+    expect(peak).toBeGreaterThan(30);
+    expect(peak).toBeLessThan(80);
+    expect(Math.abs(springOffset(0, 2000, 1))).toBeLessThan(0.5);
+  });
+});
