@@ -12,8 +12,7 @@ import {
 
 import type { AppBarAction } from '@/app/frame/appBarAction';
 import { buildAppBarActions } from '@/app/frame/appBarActions';
-import { AppBarLeading } from '@/app/frame/AppBarLeading';
-import { appBarIconSize, appBarTitleCss } from '@/app/frame/appBarStyle';
+import { AppBarRow } from '@/app/frame/AppBarRow';
 import { useThemeData } from '@/app/frame/useThemeData';
 import { useBuildContext } from '@/toolkit/buildContext';
 
@@ -21,7 +20,6 @@ import { useBuildContext } from '@/toolkit/buildContext';
 export const COLLAPSING_TOOLBAR_HEIGHT = 56;
 /** The elevation of a bar with content under it when its theme gives none. */
 export const SCROLLED_UNDER_ELEVATION = 4;
-const TITLE_SPACING = 16;
 
 export interface CollapsingLayoutInput {
   /** How far the header is scrolled under the top of the viewport. */
@@ -232,29 +230,7 @@ export function CollapsingPageAppBarLayout(props: {
   });
 
   const content = useMemo(
-    () => (
-      <>
-        <AppBarLeading implyLeading={implyLeading} iconSize={appBarIconSize(theme)} />
-        <h1
-          style={{
-            margin: 0,
-            marginInline: TITLE_SPACING,
-            flex: '1 1 0',
-            minWidth: 0,
-            alignSelf: 'center',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            fontSize: 20,
-            fontWeight: 500,
-            ...appBarTitleCss(theme),
-          }}
-        >
-          {title}
-        </h1>
-        <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{actions}</div>
-      </>
-    ),
+    () => <AppBarRow implyLeading={implyLeading} theme={theme} title={title} actions={actions} />,
     [implyLeading, theme, title, actions],
   );
 

@@ -4,14 +4,12 @@ import type { ReactNode } from 'react';
 
 import type { AppBarAction } from '@/app/frame/appBarAction';
 import { buildAppBarActions } from '@/app/frame/appBarActions';
-import { AppBarLeading } from '@/app/frame/AppBarLeading';
-import { appBarIconSize, appBarTitleCss } from '@/app/frame/appBarStyle';
+import { AppBarRow } from '@/app/frame/AppBarRow';
 import { useThemeData } from '@/app/frame/useThemeData';
 import { useBuildContext } from '@/toolkit/buildContext';
 
 /** Height of an app bar's toolbar, below the status bar. */
 export const TOOLBAR_HEIGHT = 56;
-const TITLE_SPACING = 16;
 // The material default, for a bar whose elevation is not given.
 const DEFAULT_ELEVATION = 4;
 
@@ -39,27 +37,12 @@ export function PageAppBar(props: {
         variant="dense"
         sx={{ height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT, alignItems: 'stretch' }}
       >
-        <AppBarLeading implyLeading={implyLeading} iconSize={appBarIconSize(theme)} />
-        <h1
-          style={{
-            margin: 0,
-            marginInline: TITLE_SPACING,
-            flex: '1 1 0',
-            minWidth: 0,
-            alignSelf: 'center',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            fontSize: 20,
-            fontWeight: 500,
-            ...appBarTitleCss(theme),
-          }}
-        >
-          {title}
-        </h1>
-        <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-          {buildAppBarActions(context, actions)}
-        </div>
+        <AppBarRow
+          implyLeading={implyLeading}
+          theme={theme}
+          title={title}
+          actions={buildAppBarActions(context, actions)}
+        />
       </Toolbar>
     </AppBar>
   );
