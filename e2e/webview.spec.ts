@@ -329,3 +329,17 @@ test('a pull from the top shows the indicator and reloads the page', async ({ pa
   ).toBeUndefined();
   expect(await screens(page)).toBe(1);
 });
+
+test('on the first screen, back steps back inside the page before it leaves the app', async ({
+  page,
+}) => {
+  await page.goto('/harness-blank.txt');
+  await openLesson(page);
+  await link(page, 'Sibling file here').click();
+  await expect(heading(page, 'Fixture sub-page')).toBeVisible();
+  await page.goBack();
+  await expect(heading(page, LESSON_TITLE)).toBeVisible();
+  await expect.poll(() => screens(page)).toBe(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/harness-blank\.txt$/);
+});

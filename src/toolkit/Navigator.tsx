@@ -198,10 +198,10 @@ export function BackGuard(props: {
       canPop: () => latest.current.canPop,
       onPopInvoked: (didPop) => latest.current.onPopInvoked(didPop),
     };
-    route.backHandlers.add(handler);
-    return () => {
-      route.backHandlers.delete(handler);
-    };
+    const navigator = route.navigator;
+    if (!navigator) return;
+    navigator.addBackHandler(route, handler);
+    return () => navigator.removeBackHandler(route, handler);
   }, [route]);
   return children;
 }

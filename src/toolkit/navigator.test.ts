@@ -19,7 +19,11 @@ class FakeHistory extends EventTarget implements HistoryLike {
     this.entries[this.index] = { state, url };
   }
 
+  /** Where the last `go` aimed, before clamping: -1 is the page before the app. */
+  lastTarget = 0;
+
   go(delta: number): void {
+    this.lastTarget = this.index + delta;
     const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
     setTimeout(() => {
       this.index = target;
@@ -191,6 +195,30 @@ describe('NavigatorState with the browser history', () => {
     await settle();
     expect(history.entries[history.index].url).toBe('/c');
     expect(names(nav)).toEqual(['/a', '/b', '/c']);
+  });
+
+  it('keeps an entry for a guarded first route, and leaves the app when it pops', async () => {
+    const { nav, history } = attached();
+    const steps: string[] = [];
+    let pageCanGoBack = true;
+    const guard = {
+      canPop: () => false,
+      onPopInvoked: () => {
+        if (pageCanGoBack) steps.push('page back');
+        else nav.pop();
+      },
+    };
+    nav.addBackHandler(topOf(nav), guard);
+    expect(history.index).toBe(1);
+    await history.back();
+    expect(steps).toEqual(['page back']);
+    expect(history.index).toBe(1);
+    pageCanGoBack = false;
+    await history.back();
+    expect(history.lastTarget).toBe(-1);
+    nav.removeBackHandler(topOf(nav), guard);
+    await settle();
+    expect(names(nav)).toEqual(['/a']);
   });
 
   it('gives an open side menu its own entry, closed by back', async () => {

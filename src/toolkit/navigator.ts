@@ -185,7 +185,10 @@ export class NavigatorState {
       this.#changed();
       return true;
     }
-    if (this.routes.length <= 1) return false;
+    if (this.routes.length <= 1) {
+      this.#leaveApp();
+      return false;
+    }
     this.routes.pop();
     route.complete(result);
     const below = this.top;
@@ -224,6 +227,17 @@ export class NavigatorState {
     return this.pop(result);
   }
 
+  /** Registers a back guard on a route (a `BackGuard` does this while it is mounted). */
+  addBackHandler(route: AppRoute, handler: BackHandler): void {
+    route.backHandlers.add(handler);
+    // Nothing shown changes; only the history may need the first route's extra entry.
+    this.#syncHistory();
+  }
+
+  removeBackHandler(route: AppRoute, handler: BackHandler): void {
+    if (route.backHandlers.delete(handler)) this.#syncHistory();
+  }
+
   addLocalHistoryEntry(route: AppRoute, entry: LocalHistoryEntry): void {
     route.localHistory.push(entry);
     this.#changed();
@@ -237,9 +251,18 @@ export class NavigatorState {
     this.#changed();
   }
 
-  /** How many back steps the stack holds. */
+  /**
+   * How many back steps the stack holds. A guarded first route holds one more: its guard hears
+   * the back press (a web page steps back in its own history) before the app is left.
+   */
   get depth(): number {
-    return this.routes.length - 1 + this.routes.reduce((n, r) => n + r.localHistory.length, 0);
+    const guardedFirst = (this.routes[0]?.backHandlers.size ?? 0) > 0;
+    return (
+      this.routes.length -
+      1 +
+      this.routes.reduce((n, r) => n + r.localHistory.length, 0) +
+      (guardedFirst ? 1 : 0)
+    );
   }
 
   // ---- browser history ----
@@ -256,6 +279,13 @@ export class NavigatorState {
       target.removeEventListener('popstate', onPopState);
       this.#history = undefined;
     };
+  }
+
+  /** Popping the only route leaves the app, as on a phone: back past the app's first entry. */
+  #leaveApp(): void {
+    // Nothing of ours is waiting on this step: if the app is left, the page is gone; if there is
+    // nothing before the app, the browser stays where it is.
+    this.#history?.go(-(this.#browserIndex + 1));
   }
 
   #entryState(index: number): NavEntryState {
