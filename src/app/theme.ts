@@ -72,6 +72,43 @@ export function onPrimarySurfaceColor(scheme: ColorScheme): Color {
   return scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary;
 }
 
+/**
+ * The theme colours a colour scheme decides, as the toolkit sets them when it builds a theme from
+ * a scheme: surfaces in the background colour, the primary-surface colour as primary.
+ */
+export function schemeThemeColors(
+  scheme: ColorScheme,
+): Pick<
+  ThemeFields,
+  | 'colorScheme'
+  | 'primaryColor'
+  | 'canvasColor'
+  | 'scaffoldBackgroundColor'
+  | 'backgroundColor'
+  | 'dialogBackgroundColor'
+  | 'cardColor'
+  | 'bottomAppBarColor'
+  | 'dividerColor'
+  | 'indicatorColor'
+  | 'errorColor'
+  | 'applyElevationOverlayColor'
+> {
+  return {
+    colorScheme: scheme,
+    primaryColor: primarySurfaceColor(scheme),
+    canvasColor: scheme.background,
+    scaffoldBackgroundColor: scheme.background,
+    backgroundColor: scheme.background,
+    dialogBackgroundColor: scheme.background,
+    cardColor: scheme.surface,
+    bottomAppBarColor: scheme.surface,
+    dividerColor: withOpacity(scheme.onSurface, 0.12),
+    indicatorColor: onPrimarySurfaceColor(scheme),
+    errorColor: scheme.error,
+    applyElevationOverlayColor: scheme.brightness === 'dark',
+  };
+}
+
 export type FontStyle = 'normal' | 'italic';
 
 export class TextStyle extends ValueRecord {

@@ -5,21 +5,19 @@ import {
   ColorScheme,
   IconThemeData,
   onPrimarySurfaceColor,
-  primarySurfaceColor,
   RoundedRectangleBorder,
+  schemeThemeColors,
   type TextRole,
   TextStyle,
   TextTheme,
   ThemeData,
   type ThemeFields,
-  withOpacity,
 } from '@/app/theme';
 
 import {
   CARD_THEME_ROW,
   COLOR_SCHEME_ROW,
   DASHBOARD_APP_BAR_ROW,
-  DIVIDER_OPACITY,
   ICON_SIZE,
   TEXT_SIZES,
   THEME_FONT,
@@ -44,40 +42,6 @@ export function buildColorScheme(): ColorScheme {
   );
 }
 
-type ColorFields = Pick<
-  ThemeFields,
-  | 'colorScheme'
-  | 'primaryColor'
-  | 'canvasColor'
-  | 'scaffoldBackgroundColor'
-  | 'backgroundColor'
-  | 'dialogBackgroundColor'
-  | 'cardColor'
-  | 'bottomAppBarColor'
-  | 'dividerColor'
-  | 'indicatorColor'
-  | 'errorColor'
-  | 'applyElevationOverlayColor'
->;
-
-/** The theme colours a scheme decides; the app theme and every copy of it set them alike. */
-function schemeColors(scheme: ColorScheme): ColorFields {
-  return {
-    colorScheme: scheme,
-    primaryColor: primarySurfaceColor(scheme),
-    canvasColor: scheme.background,
-    scaffoldBackgroundColor: scheme.background,
-    backgroundColor: scheme.background,
-    dialogBackgroundColor: scheme.background,
-    cardColor: scheme.surface,
-    bottomAppBarColor: scheme.surface,
-    dividerColor: withOpacity(scheme.onSurface, DIVIDER_OPACITY),
-    indicatorColor: onPrimarySurfaceColor(scheme),
-    errorColor: scheme.error,
-    applyElevationOverlayColor: scheme.brightness === 'dark',
-  };
-}
-
 /** The type scale in "Roboto" light; the colour is applied afterwards. */
 function baseTextTheme(): TextTheme {
   const styles: Partial<Record<TextRole, TextStyle>> = {};
@@ -91,7 +55,7 @@ export function buildAppTheme(scheme: ColorScheme): ThemeData {
   const onPrimarySurface = onPrimarySurfaceColor(scheme);
   const text = baseTextTheme();
   return new ThemeData({
-    ...schemeColors(scheme),
+    ...schemeThemeColors(scheme),
     textTheme: text.apply({ color: scheme.onBackground }),
     primaryTextTheme: text.apply({ color: onPrimarySurface }),
     iconTheme: new IconThemeData(ICON_SIZE, 1.0, scheme.onBackground),
@@ -111,7 +75,7 @@ function recoloured(app: ThemeData, scheme: ColorScheme): Partial<ThemeFields> {
   const onPrimarySurface = onPrimarySurfaceColor(scheme);
   const icon = app.iconTheme;
   return {
-    ...schemeColors(scheme),
+    ...schemeThemeColors(scheme),
     textTheme: app.textTheme.apply({ color: scheme.onBackground }),
     primaryTextTheme: app.textTheme.apply({ color: onPrimarySurface }),
     iconTheme: new IconThemeData(icon.size, icon.opacity, scheme.onBackground),

@@ -3,6 +3,8 @@ import {
   type Color,
   type ColorScheme,
   IconThemeData,
+  primarySurfaceColor,
+  schemeThemeColors,
   TextTheme,
   ThemeData,
   withOpacity,
@@ -84,22 +86,9 @@ const BLACK87 = 0xdd000000;
  */
 export function themeFromColorScheme(scheme: ColorScheme): ThemeData {
   const isDark = scheme.brightness === 'dark';
-  const primary = isDark ? scheme.surface : scheme.primary;
-  const onPrimary = isDark ? scheme.onSurface : scheme.onPrimary;
-  const primaryIsDark = estimateBrightness(primary) === 'dark';
+  const primaryIsDark = estimateBrightness(primarySurfaceColor(scheme)) === 'dark';
   return new ThemeData({
-    colorScheme: scheme,
-    primaryColor: primary,
-    canvasColor: scheme.background,
-    scaffoldBackgroundColor: scheme.background,
-    backgroundColor: scheme.background,
-    dialogBackgroundColor: scheme.background,
-    cardColor: scheme.surface,
-    bottomAppBarColor: scheme.surface,
-    dividerColor: withOpacity(scheme.onSurface, 0.12),
-    indicatorColor: onPrimary,
-    errorColor: scheme.error,
-    applyElevationOverlayColor: isDark,
+    ...schemeThemeColors(scheme),
     textTheme: new TextTheme({}),
     primaryTextTheme: new TextTheme({}),
     iconTheme: new IconThemeData(24, 1, isDark ? WHITE : BLACK87),

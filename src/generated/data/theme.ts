@@ -35,7 +35,6 @@ export const TEXT_SIZES = {
   labelSmall: 10,
 } as const;
 
-export const DIVIDER_OPACITY = 0.12;
 export const ICON_SIZE = 20;
 
 export const CARD_THEME_ROW = {
