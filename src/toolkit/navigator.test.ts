@@ -46,7 +46,14 @@ function topOf(nav: NavigatorState): AppRoute {
   return top;
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+/**
+ * Lets every history step run, including steps queued by earlier steps: zero-delay timers run in
+ * order, so each turn comes after everything queued before it, however slow the machine.
+ */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 10; turn++)
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
 
 function makeNavigator(names: string[] = ['/a', '/b', '/c']) {
   const events: string[] = [];
