@@ -264,42 +264,45 @@ function homeBackground(p: Picture): string[] {
   ];
 }
 
-/** The welcome picture behind the intro dashboard; its bottom stays clear for the tab bar. */
+/**
+ * The welcome picture behind the intro dashboard. It is light, so that the tab bar's black icon
+ * shows on it, and its words keep to the middle 500 of its 720 pixels, which a phone's cover crop
+ * never cuts; its bottom stays clear for the tab bar.
+ */
 function introBackground(p: Picture): string[] {
   return [
-    ...gradientCanvas(p.width, p.height, C.primary, C.secondary, 180),
-    ...circle(650, 120, 260, SOFT_WHITE),
-    ...circle(60, 1180, 300, FAINT_WHITE),
-    ...circle(360, 420, 160, C.surface),
-    ...glyph(ICON.graduationCap, 150, C.primaryDark, 360, 420, p),
+    ...gradientCanvas(p.width, p.height, C.background, C.surface, 180),
+    ...circle(650, 120, 260, '#20615014'),
+    ...circle(60, 1180, 300, '#2657950F'),
+    ...circle(360, 420, 160, C.primary),
+    ...glyph(ICON.graduationCap, 150, C.white, 360, 420, p),
     ...textBox({
       words: 'Welcome to',
-      x: 60,
+      x: 110,
       y: 630,
-      width: 600,
+      width: 500,
       height: 70,
-      color: C.surface,
+      color: C.secondary,
       font: FONTS.regular,
       pointsize: 44,
     }),
     ...textBox({
       words: p.words,
-      x: 50,
+      x: 110,
       y: 706,
-      width: 620,
+      width: 500,
       height: 220,
-      color: C.white,
-      shadow: true,
+      color: C.primaryDark,
     }),
     ...textBox({
       words: p.detail ?? '',
-      x: 60,
+      x: 110,
       y: 940,
-      width: 600,
+      width: 500,
       height: 70,
-      color: C.surface,
+      color: C.secondary,
       font: FONTS.regular,
-      pointsize: 38,
+      pointsize: 32,
     }),
   ];
 }
