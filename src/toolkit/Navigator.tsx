@@ -16,7 +16,6 @@ import {
   MountTracker,
   NavigatorContext,
   RouteContext,
-  useBuildContext,
 } from './buildContext';
 import {
   AppRoute,
@@ -204,13 +203,4 @@ export function BackGuard(props: {
     return () => navigator.removeBackHandler(route, handler);
   }, [route]);
   return children;
-}
-
-/** Closes the calling view's route with a value. */
-export function usePopRoute(): <T>(value?: T) => void {
-  const context = useBuildContext();
-  return (value) => {
-    const route = context.route;
-    if (route) context.navigator.removeRoute(route, value);
-  };
 }
