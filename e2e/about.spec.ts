@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './support';
+import { box, expect, test } from './support';
 
 // The about-like fixture page with a packaged background picture (src/app/testing/fixtures/frame.ts).
 const ABOUT_WITH_BACKGROUND = '/custompage_1600000300_00000000b9';
@@ -11,12 +11,6 @@ async function openAbout(page: Page, route = '/about'): Promise<Locator> {
   const region = page.getByRole('region', { name: 'About page' });
   await expect(region.getByRole('button', DEVELOPER_BUTTON)).toBeVisible();
   return region;
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not on screen');
-  return found;
 }
 
 test('shows the versions, the names and the developer button', async ({ page }) => {

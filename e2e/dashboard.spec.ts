@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, readRecord, test } from './support';
+import { box, expect, readRecord, test } from './support';
 
 // Fixture routes of src/app/testing/fixtures/dashboards.ts.
 const PLACEMENT = '/dashboard_1600000100_00000000d1';
@@ -28,12 +28,6 @@ async function open(page: Page, route: string, title: string) {
 
 const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
 const scroller = (page: Page) => dashboard(page).getByTestId('dashboard-scroll');
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('The element is not displayed');
-  return found;
-}
 
 async function scrollTo(page: Page, top: number) {
   await scroller(page).evaluate((element, to) => {

@@ -1,7 +1,7 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { SECTIONS } from '../src/generated/data/sections';
-import { expect, test } from './support';
+import { expect, test, webView } from './support';
 
 // The packaged lesson pages of the app's own configuration, built from content/lessons/ by
 // scripts/build-lessons.ts, followed through their links in the app.
@@ -10,11 +10,6 @@ function routeOf(title: string): string {
   const row = SECTIONS.flatMap((section) => section.pages).find(([, t]) => t === title);
   if (!row) throw new Error(`No lesson titled "${title}"`);
   return row[0];
-}
-
-/** The web view of the screen on top; the screens below stay mounted, hidden. */
-function webView(page: Page): FrameLocator {
-  return page.locator('iframe').filter({ visible: true }).contentFrame();
 }
 
 /** The title in the app bar of the screen on top. */

@@ -1,6 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
-import { type APIRequestContext, test as base } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type FrameLocator,
+  type Locator,
+  type Page,
+  test as base,
+} from '@playwright/test';
 
 import { type Recorded, TEST_ID_COOKIE } from '../server/record';
 import type { AnalyticsEvent } from '../server/stand-ins/analytics';
@@ -74,3 +80,15 @@ export const test = base.extend<{ testId: string }>({
     { auto: true },
   ],
 });
+
+/** Where an element is drawn; fails when it is not displayed. */
+export async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('The element is not displayed');
+  return found;
+}
+
+/** The web view of the screen on top; the screens below stay mounted, hidden. */
+export function webView(page: Page): FrameLocator {
+  return page.locator('iframe').filter({ visible: true }).contentFrame();
+}

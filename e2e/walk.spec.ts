@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './support';
+import { box, expect, test } from './support';
 
 // The app's own configuration, walked as a student would: from the intro to a lesson and back.
 
@@ -9,12 +9,6 @@ const dashboard = (page: Page, title: string) =>
     .getByRole('region', { name: 'Dashboard page' })
     .filter({ visible: true })
     .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('The element is not displayed');
-  return found;
-}
 
 /** [column, row, column span, row span] of every item of a grid, in cells. */
 async function cellsOf(grid: Locator, columns: number): Promise<number[][]> {

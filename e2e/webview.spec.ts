@@ -1,6 +1,6 @@
-import type { APIRequestContext, BrowserContext, FrameLocator, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
-import { expect, readRecord, test } from './support';
+import { expect, readRecord, test, webView } from './support';
 
 // Lesson pages in the embedded web view, on the fixture pages of
 // src/app/testing/fixtures/pages.ts (files under e2e/fixtures/public/downloaded_assets/).
@@ -8,11 +8,6 @@ const LESSON = '/custompage_1600000200_00000000e1';
 const LESSON_TITLE = 'Link Rules Lesson';
 const BROKEN = '/custompage_1600000200_00000000e3';
 const ERROR_HEADING = 'Page not found';
-
-/** The web view of the screen on top; the screens below stay mounted, hidden. */
-function webView(page: Page): FrameLocator {
-  return page.locator('iframe').filter({ visible: true }).contentFrame();
-}
 
 function heading(page: Page, name: string) {
   return webView(page).getByRole('heading', { name, level: 1 });
