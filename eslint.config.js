@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
@@ -16,6 +18,36 @@ const platformGlobals = [
   { name: 'localStorage', message: 'Use the preferences port in @/platform/preferences.' },
   { name: 'indexedDB', message: 'Use the preferences port in @/platform/preferences.' },
 ];
+
+// Layers: the toolkit and the platform ports sit below the app and its features and never import
+// them. A feature folder with an index.ts (src/ads, src/chat) is reached from outside only
+// through that index; a feature joins the rule as soon as its index exists.
+const features = ['ads', 'chat'].filter((name) =>
+  existsSync(new URL(`./src/${name}/index.ts`, import.meta.url)),
+);
+const upperLayers = {
+  regex: String.raw`^(@|\.\.(/\.\.)*)/(app|ads|chat)(/|$)`,
+  message: 'The toolkit and the platform ports never import the app or its features.',
+};
+const featureInternals = (name) => ({
+  regex: String.raw`^(@|\.\.(/\.\.)*)/${name}/`,
+  message: `Import the ${name} feature through its public surface, '@/${name}'.`,
+});
+const restrictedImports = (patterns, paths = platformOnly.paths) => ['error', { paths, patterns }];
+// The same patterns for `import(...)`, which no-restricted-imports does not see.
+const restrictedDynamicImports = (patterns) => [
+  'error',
+  ...patterns.map(({ regex, message }) => ({
+    selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+    message,
+  })),
+];
+const layerRules = (patterns, paths) => ({
+  'no-restricted-imports': restrictedImports(patterns, paths),
+  'no-restricted-syntax': restrictedDynamicImports(patterns),
+});
+// Inside a feature folder its own modules are open; other features still only by their index.
+const otherFeatures = (own) => features.filter((other) => other !== own).map(featureInternals);
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'test-results', 'playwright-report'] },
@@ -36,7 +68,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': ['error', platformOnly],
+      ...layerRules(otherFeatures()),
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-properties': [
         'error',
@@ -46,6 +78,14 @@ export default tseslint.config(
       ],
     },
   },
+  ...features.map((name) => ({
+    files: [`src/${name}/**/*.{ts,tsx}`],
+    rules: layerRules(otherFeatures(name)),
+  })),
+  {
+    files: ['src/toolkit/**/*.{ts,tsx}'],
+    rules: layerRules([upperLayers]),
+  },
   {
     files: ['src/platform/**/*.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
     rules: {
@@ -53,6 +93,10 @@ export default tseslint.config(
       'no-restricted-globals': 'off',
       'no-restricted-properties': 'off',
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: layerRules([upperLayers], []),
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.ts', '*.config.{ts,js}'],

@@ -1,10 +1,10 @@
 import type {
   BannerProvider,
+  EventServerSettings,
   InterstitialProvider,
   NativeAdProvider,
   RewardedUnit,
-} from '@/ads/adUnits';
-import type { EventServerSettings } from '@/ads/eventServerSettings';
+} from '@/ads';
 import type { Activity } from '@/app/activity';
 import type { AppDrawer } from '@/app/frame/sideMenuModel';
 import type { ThemeData } from '@/app/theme';

@@ -1,14 +1,8 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
-import {
-  alphaOf,
-  cssColor,
-  type TextRole,
-  type TextStyle,
-  type TextTheme,
-  type ThemeData,
-} from '@/app/theme';
+import type { TextRole, TextStyle, TextTheme, ThemeData } from '@/app/theme';
+import { alphaOf, cssColor } from '@/toolkit/color';
 
 declare module '@mui/material/styles' {
   interface Theme {

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 
-import type {
-  BannerProvider,
-  InterstitialProvider,
-  NativeAdProvider,
-  RewardedUnit,
-} from '@/ads/adUnits';
-import { FirebaseAnalyticsLogger } from '@/ads/analytics/firebaseAnalyticsLogger';
-import { startLaunchAnalytics } from '@/ads/analytics/launchAnalytics';
-import type { EventServerSettings } from '@/ads/eventServerSettings';
-import { initializeAds } from '@/ads/startup';
+import {
+  type BannerProvider,
+  type EventServerSettings,
+  FirebaseAnalyticsLogger,
+  initializeAds,
+  type InterstitialProvider,
+  type NativeAdProvider,
+  type RewardedUnit,
+  startLaunchAnalytics,
+} from '@/ads';
 import type { Activity } from '@/app/activity';
 import {
   AppConfig,

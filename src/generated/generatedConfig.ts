@@ -1,10 +1,10 @@
-import type {
-  BannerProvider,
-  InterstitialProvider,
-  NativeAdProvider,
-  RewardedUnit,
-} from '@/ads/adUnits';
-import { EventServerSettings } from '@/ads/eventServerSettings';
+import {
+  type BannerProvider,
+  EventServerSettings,
+  type InterstitialProvider,
+  type NativeAdProvider,
+  type RewardedUnit,
+} from '@/ads';
 import type { DashboardActivityConfig } from '@/app/activity';
 import {
   AboutActivity,

@@ -6,7 +6,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 
 import type { NativeAdProvider } from '@/ads/adUnits';
 import { logAnalyticsEvent } from '@/ads/analytics/logAnalyticsEvent';
-import { cssColor } from '@/app/theme';
+import { cssColor } from '@/toolkit/color';
 
 /** Builds a provider's ad view from its failure and loaded callbacks. */
 export type NativeAdViewBuilder = (

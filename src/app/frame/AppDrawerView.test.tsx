@@ -8,7 +8,7 @@ import { IconGlyph } from '@/app/icons';
 import { NavigationService } from '@/app/navigation/navigationService';
 import { fixtureStatics } from '@/app/testing/fixtureConfig';
 import { page } from '@/app/testing/fixtures/common';
-import { cssColor } from '@/app/theme';
+import { cssColor } from '@/toolkit/color';
 import type { NavigatorState } from '@/toolkit/navigator';
 
 import { renderRoutes, setUpFrameTest } from './frameTestKit';

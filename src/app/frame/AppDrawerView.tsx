@@ -12,8 +12,9 @@ import { useThemeData } from '@/app/frame/useThemeData';
 import { IconGlyphView } from '@/app/IconGlyphView';
 import { textStyleCss, toMuiTheme } from '@/app/muiTheme';
 import { NavigationService } from '@/app/navigation/navigationService';
-import { alphaOf, cssColor, type ThemeData, withOpacity } from '@/app/theme';
+import type { ThemeData } from '@/app/theme';
 import { useBuildContext } from '@/toolkit/buildContext';
+import { alphaOf, cssColor, withOpacity } from '@/toolkit/color';
 
 /** The material drawer's width and the header's height below the status bar. */
 const DRAWER_WIDTH = 304;

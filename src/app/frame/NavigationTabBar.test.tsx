@@ -9,8 +9,9 @@ import { NavigationService } from '@/app/navigation/navigationService';
 import { renderDashboards, setUpDashboardTest } from '@/app/screens/dashboard/dashboardTestKit';
 import { DASHBOARD_FIXTURE_ROUTES as R } from '@/app/testing/fixtures/dashboards';
 import { fixtureTheme } from '@/app/testing/fixtureTheme';
-import { ColorScheme, cssColor } from '@/app/theme';
+import { ColorScheme } from '@/app/theme';
 import { type BuildContext, NavigatorContext, RouteContext } from '@/toolkit/buildContext';
+import { cssColor } from '@/toolkit/color';
 import { NavigatorState } from '@/toolkit/navigator';
 import { ProvideValue, readScope } from '@/toolkit/scope';
 

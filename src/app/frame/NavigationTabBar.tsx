@@ -6,9 +6,9 @@ import { AppConfigScope } from '@/app/appConfig';
 import type { BottomNavigation, NavigationTab } from '@/app/frame/bottomNavigation';
 import { IconGlyphView } from '@/app/IconGlyphView';
 import { NavigationService } from '@/app/navigation/navigationService';
-import { cssColor } from '@/app/theme';
 import { platform } from '@/platform/registry';
 import { type BuildContext, useBuildContext } from '@/toolkit/buildContext';
+import { cssColor } from '@/toolkit/color';
 import { useScoped } from '@/toolkit/scope';
 
 /** How long a selection change animates; presses within it are ignored. */

@@ -9,7 +9,8 @@ import { IconGlyph } from '@/app/icons';
 import { RatePromptManager } from '@/app/screens/ratePrompt/ratePromptManager';
 import { page } from '@/app/testing/fixtures/common';
 import { fixtureTheme } from '@/app/testing/fixtureTheme';
-import { AppBarThemeData, cssColor } from '@/app/theme';
+import { AppBarThemeData } from '@/app/theme';
+import { cssColor } from '@/toolkit/color';
 
 import { AppShell, renderRoutes, setUpFrameTest } from './frameTestKit';
 import { bannerSlotFor, FrameScaffold, pageBackground, PageFrame } from './PageFrame';

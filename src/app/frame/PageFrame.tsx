@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 
-import { BannerSlot } from '@/ads/banners/BannerSlot';
+import { BannerSlot } from '@/ads';
 import type { ActivityConfig } from '@/app/activity';
 import { type AppConfig, AppConfigScope } from '@/app/appConfig';
 import { appBarElevation } from '@/app/frame/appBarActions';
@@ -12,9 +12,10 @@ import { ScaffoldDrawerContext, useDrawerState } from '@/app/frame/scaffoldDrawe
 import type { AppDrawer } from '@/app/frame/sideMenuModel';
 import { textStyleCss, toMuiTheme } from '@/app/muiTheme';
 import { RatePromptManager } from '@/app/screens/ratePrompt/ratePromptManager';
-import { type Color, cssColor, type ThemeData } from '@/app/theme';
+import type { ThemeData } from '@/app/theme';
 import { platform } from '@/platform/registry';
 import { useBuildContext } from '@/toolkit/buildContext';
+import { type Color, cssColor } from '@/toolkit/color';
 import { useScoped } from '@/toolkit/scope';
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };

@@ -8,7 +8,8 @@ import {
   useState,
 } from 'react';
 
-import { type Brightness, cssColor } from '@/app/theme';
+import type { Brightness } from '@/app/theme';
+import { cssColor } from '@/toolkit/color';
 
 // The phone's scroll thumb: 4 wide, in the theme's highlight grey made opaque, at least 18 long.
 const THUMB_WIDTH = 4;

@@ -6,11 +6,12 @@ import type { AppBarAction } from '@/app/frame/appBarAction';
 import { toMuiTheme } from '@/app/muiTheme';
 import { shareApp } from '@/app/sharing/shareApp';
 import { fixtureDashboardAppBar, fixtureTheme } from '@/app/testing/fixtureTheme';
-import { AppBarThemeData, cssColor, type ThemeData } from '@/app/theme';
+import { AppBarThemeData, type ThemeData } from '@/app/theme';
 import { RecordingDiagnostics } from '@/platform/diagnostics/consoleDiagnostics';
 import { createFakePlatform } from '@/platform/fakes';
 import { installPlatform } from '@/platform/registry';
 import type { BuildContext } from '@/toolkit/buildContext';
+import { cssColor } from '@/toolkit/color';
 
 import { appBarElevation, buildAppBarActions, ShareAction, ShareIconButton } from './appBarActions';
 

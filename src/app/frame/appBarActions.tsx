@@ -11,9 +11,10 @@ import type { AppBarAction, AppBarMenuItem } from '@/app/frame/appBarAction';
 import { appBarActionIconSize } from '@/app/frame/appBarStyle';
 import { useThemeData } from '@/app/frame/useThemeData';
 import { shareApp } from '@/app/sharing/shareApp';
-import { alphaOf, cssColor, type ThemeData } from '@/app/theme';
+import type { ThemeData } from '@/app/theme';
 import { platform } from '@/platform/registry';
 import { type BuildContext, useBuildContext } from '@/toolkit/buildContext';
+import { alphaOf, cssColor } from '@/toolkit/color';
 
 /** Up to this many actions show as icons; with more, two icons and the overflow menu. */
 const MAX_ICONS = 3;

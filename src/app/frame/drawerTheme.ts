@@ -1,14 +1,13 @@
 import {
   type Brightness,
-  type Color,
   type ColorScheme,
   IconThemeData,
   primarySurfaceColor,
   schemeThemeColors,
   TextTheme,
   ThemeData,
-  withOpacity,
 } from '@/app/theme';
+import { type Color, withOpacity } from '@/toolkit/color';
 import { ValueRecord } from '@/toolkit/equality';
 
 /** How dividers are drawn where a divider leaves a value unset. */

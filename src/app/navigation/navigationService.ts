@@ -1,4 +1,4 @@
-import { logAnalyticsEvent } from '@/ads/analytics/logAnalyticsEvent';
+import { logAnalyticsEvent } from '@/ads';
 import type { ActivityConfig } from '@/app/activity';
 import { platform } from '@/platform/registry';
 import type { BuildContext } from '@/toolkit/buildContext';

@@ -1,5 +1,4 @@
-import { RewardedUnit } from '@/ads/adUnits';
-import { EventServerSettings } from '@/ads/eventServerSettings';
+import { EventServerSettings, RewardedUnit } from '@/ads';
 import {
   AboutActivity,
   AboutActivityConfig,

@@ -8,8 +8,8 @@ import { ScrollbarView } from '@/app/frame/ScrollbarView';
 import { useThemeData } from '@/app/frame/useThemeData';
 import { textStyleCss } from '@/app/muiTheme';
 import { launchExternalUrl } from '@/app/sharing/launchExternalUrl';
-import { cssColor, withOpacity } from '@/app/theme';
 import { platform } from '@/platform/registry';
+import { cssColor, withOpacity } from '@/toolkit/color';
 import { useScoped } from '@/toolkit/scope';
 
 /** Black at alpha 0x73 over a background image, so that the text stays readable. */

@@ -2,8 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 
-import type { NativeAdProvider } from '@/ads/adUnits';
-import { NativeAdRegistry } from '@/ads/nativeAds/nativeAdRegistry';
+import { type NativeAdProvider, NativeAdRegistry } from '@/ads';
 import {
   Activity,
   type ActivityConfig,

@@ -2,14 +2,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
 
-import { NativeAdRegistry } from '@/ads/nativeAds/nativeAdRegistry';
+import { NativeAdRegistry } from '@/ads';
 import type { EdgeInsets } from '@/app/geometry';
 import { textStyleCss } from '@/app/muiTheme';
 import { NavigationService } from '@/app/navigation/navigationService';
 import { launchExternalUrl } from '@/app/sharing/launchExternalUrl';
-import { type Color, cssColor, type RoundedRectangleBorder } from '@/app/theme';
+import type { RoundedRectangleBorder } from '@/app/theme';
 import { platform } from '@/platform/registry';
 import { useBuildContext } from '@/toolkit/buildContext';
+import { type Color, cssColor } from '@/toolkit/color';
 
 import { useRemoveTileDispatcher } from './removeTile';
 import type {

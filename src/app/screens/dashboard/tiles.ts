@@ -2,7 +2,8 @@ import { createElement, type ReactNode } from 'react';
 
 import type { ActivityConfig, DashboardActivityConfig } from '@/app/activity';
 import type { EdgeInsets } from '@/app/geometry';
-import type { Color, RoundedRectangleBorder, TextStyle } from '@/app/theme';
+import type { RoundedRectangleBorder, TextStyle } from '@/app/theme';
+import type { Color } from '@/toolkit/color';
 
 import type { DashboardItem, GridCell } from './items';
 import { type RemoveTileHandler, RemoveTileNotification } from './removeTile';
