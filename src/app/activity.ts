@@ -26,22 +26,20 @@ export class OpenAiModel {
   }
 }
 
-/** The AI chat's settings: the secret key (never shown or logged) and the model. */
+/**
+ * The AI chat's settings: where the app's own server takes its chat requests (up to its "/v1")
+ * and the model. The service's key never reaches the browser: that server adds it.
+ */
 export class ChatCompletionSettings extends ValueRecord {
   constructor(
-    readonly apiKey: string,
+    readonly baseUrl: string,
     readonly model: OpenAiModel,
   ) {
     super();
   }
 
   protected get props(): readonly unknown[] {
-    return [this.apiKey, this.model];
-  }
-
-  /** Keeps the key out of any text form. */
-  toString(): string {
-    return `ChatCompletionSettings(${this.model.toString()})`;
+    return [this.baseUrl, this.model];
   }
 }
 

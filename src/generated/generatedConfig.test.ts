@@ -665,7 +665,7 @@ describe('dashboard, chat and about configurations', () => {
     expect(new Set(configs.map((c) => c.nativeAdSettings)).size).toBe(19);
   });
 
-  it('configure the chat with the key from the settings and every second message rewarded', () => {
+  it('configure the chat with its address from the settings and every second message rewarded', () => {
     const chat = GeneratedConfig.chatConfig();
     expect(chat).toBeInstanceOf(AiChatActivityConfig);
     expect(chat).toMatchObject({
@@ -683,7 +683,7 @@ describe('dashboard, chat and about configurations', () => {
       nativeAdSettings: undefined,
     });
     expect(chat.icon).toMatchObject({ codePoint: 0xf2bb, fontFamily: 'FontAwesome5_Solid' });
-    expect(chat.chatSettings.apiKey).toBe(fakeSettings.chatApiKey);
+    expect(chat.chatSettings.baseUrl).toBe(fakeSettings.chatBaseUrl);
     expect(chat.chatSettings.model).toBe(OpenAiModel.gpt35Turbo);
     expect(chat.rewardedRule.interval).toBe(2);
     expect(Number.isInteger(chatRewardedInterval())).toBe(true);

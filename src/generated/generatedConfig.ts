@@ -236,7 +236,7 @@ export function createGeneratedConfig(): GeneratedConfigHolder {
     const interstitialNetworks = [...CHAT_ROW.interstitialNetworks];
     const keywords = [...CHAT_ROW.keywords];
     const settings = new ChatCompletionSettings(
-      platform().settings.chatApiKey,
+      platform().settings.chatBaseUrl,
       OpenAiModel.gpt35Turbo,
     );
     const rule = new RewardedVideoRule(chatRewardedInterval());
