@@ -11,7 +11,9 @@ import {
 import { type Recorded, TEST_ID_COOKIE } from '../server/record';
 import type { AnalyticsEvent } from '../server/stand-ins/analytics';
 import type { CrashEnvelope, CrashIngestScript } from '../server/stand-ins/crashIngest';
+import type { EventPing, EventReport, EventServerScript } from '../server/stand-ins/eventServer';
 import type { PushSend } from '../server/stand-ins/push';
+import type { AdScript } from '../src/platform/adStandIns/script';
 
 export { expect } from '@playwright/test';
 
@@ -20,11 +22,15 @@ export interface ServerRecordSnapshot {
   readonly crashEnvelopes: readonly Recorded<CrashEnvelope>[];
   readonly analyticsEvents: readonly Recorded<AnalyticsEvent>[];
   readonly pushSends: readonly Recorded<PushSend>[];
+  readonly eventPings: readonly Recorded<EventPing>[];
+  readonly eventReports: readonly Recorded<EventReport>[];
 }
 
 /** Each stand-in's script, as `PUT /__test/script/<name>` takes it. */
 export interface StandInScriptMap {
   readonly crashIngest: CrashIngestScript;
+  readonly ads: AdScript;
+  readonly eventServer: EventServerScript;
 }
 
 const query = (testId: string | undefined) =>

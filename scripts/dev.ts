@@ -48,6 +48,7 @@ const vite = await createServer({
       '/api/': target,
       '/__test/': target,
       '/stand-ins/': target,
+      '/v3/': target,
     },
   },
 });

@@ -6,8 +6,10 @@ import type { AppSettings } from '../src/platform/settings/types';
 import { type Handler, HttpError, sendJson } from './http';
 import { fixturesDir } from './paths';
 import { ServerRecord, StandInScripts, testRoutes } from './record';
+import { adScriptStandIn } from './stand-ins/ads';
 import { analyticsCollector } from './stand-ins/analytics';
 import { crashIngest } from './stand-ins/crashIngest';
+import { eventServerStandIn } from './stand-ins/eventServer';
 import { pushStandIn } from './stand-ins/push';
 import { staticFiles } from './static';
 
@@ -76,6 +78,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     pushStandIn({ record, log: options.log }),
     ...(options.settings.testHooks ? [testRoutes(record, scripts)] : []),
     analyticsCollector({ record, log: options.log }),
+    adScriptStandIn({ scripts }),
+    eventServerStandIn({
+      record,
+      scripts,
+      appKey: options.settings.eventServerAppKey,
+      signingKey: options.settings.eventServerSigningKey,
+      log: options.log,
+    }),
     reserved,
     ...(options.settings.testHooks
       ? [staticFiles(options.fixturesDir ?? fixturesDir, { overlay: true })]

@@ -1,32 +1,19 @@
 /**
- * The ad units the app configuration carries. The ad start-up hands them to their managers; until
- * the ad managers exist, the units are plain records.
+ * Every ad unit of the three networks. The ad start-up asks each whether it needs the consent
+ * flow and its SDK started before it can load, and starts the SDK of those that do.
  */
 export interface AdUnit {
   /** The network key that activities list to allow this unit. */
   readonly networkKey: string;
+  readonly needsSdkStart: boolean;
+  /** Starts the unit's SDK; true once it is started. */
+  startSdk(): Promise<boolean>;
 }
 
-export abstract class InterstitialProvider implements AdUnit {
-  abstract readonly networkKey: string;
-}
+/** The network names impression reports carry. */
+export type NetworkName = 'admob' | 'facebook' | 'unity';
 
-export abstract class BannerProvider implements AdUnit {
-  abstract readonly networkKey: string;
-}
-
-export abstract class RewardedProvider implements AdUnit {
-  abstract readonly networkKey: string;
-}
-
-/** A rewarded-video unit of AdMob. */
-export class RewardedUnit extends RewardedProvider {
-  readonly networkKey = 'adMobRewarded';
-  constructor(readonly unitId: string) {
-    super();
-  }
-}
-
-export abstract class NativeAdProvider implements AdUnit {
-  abstract readonly networkKey: string;
-}
+export { BannerProvider } from './banners/bannerProviders';
+export { InterstitialProvider } from './interstitials/interstitialProviders';
+export { NativeAdProvider } from './nativeAds/nativeAdProviders';
+export { RewardedProvider, RewardedUnit } from './rewarded/rewardedUnit';

@@ -1,7 +1,7 @@
 // The ads feature's public surface: code outside src/ads imports only this module. Ad work that
 // can wait for the first screen belongs behind a loader exported here (a dynamic import), so that
 // importing this index stays cheap.
-export type { AdUnit } from './adUnits';
+export type { AdUnit, NetworkName } from './adUnits';
 export {
   BannerProvider,
   InterstitialProvider,
@@ -13,7 +13,18 @@ export { FirebaseAnalyticsLogger } from './analytics/firebaseAnalyticsLogger';
 export { startLaunchAnalytics } from './analytics/launchAnalytics';
 export type { AnalyticsEvents } from './analytics/logAnalyticsEvent';
 export { logAnalyticsEvent } from './analytics/logAnalyticsEvent';
+export {
+  AdMobBannerProvider,
+  AudienceNetworkBannerProvider,
+  UnityBannerProvider,
+} from './banners/bannerProviders';
 export { BannerSlot } from './banners/BannerSlot';
 export { EventServerSettings } from './eventServerSettings';
+export {
+  AdMobInterstitialProvider,
+  AudienceNetworkInterstitialProvider,
+  UnityInterstitialProvider,
+} from './interstitials/interstitialProviders';
+export { AdMobNativeAdProvider } from './nativeAds/nativeAdProviders';
 export { NativeAdRegistry } from './nativeAds/nativeAdRegistry';
 export { initializeAds } from './startup';

@@ -893,10 +893,10 @@ describe('the start-up configuration', () => {
       storeId: PACKAGE_ID,
     });
     expect(config.interstitialInterval).toBe(120000);
-    expect(config.bannerProviders).toEqual([]);
-    expect(config.interstitialProviders).toEqual([]);
-    expect(config.nativeAdProviders).toEqual([]);
-    expect(config.rewardedUnits).toEqual([]);
+    expect(config.bannerProviders).toBe(GeneratedConfig.bannerProviders());
+    expect(config.interstitialProviders).toBe(GeneratedConfig.interstitialProviders());
+    expect(config.nativeAdProviders).toBe(GeneratedConfig.nativeAdProviders());
+    expect(config.rewardedUnits).toBe(GeneratedConfig.rewardedUnits());
     expect(config.eventServerSettings).toMatchObject({
       baseUrl: fakeSettings.eventServerBaseUrl,
       appKey: fakeSettings.eventServerAppKey,

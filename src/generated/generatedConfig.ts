@@ -1,9 +1,16 @@
 import {
+  AdMobBannerProvider,
+  AdMobInterstitialProvider,
+  AdMobNativeAdProvider,
+  AudienceNetworkBannerProvider,
+  AudienceNetworkInterstitialProvider,
   type BannerProvider,
   EventServerSettings,
   type InterstitialProvider,
   type NativeAdProvider,
-  type RewardedUnit,
+  RewardedUnit,
+  UnityBannerProvider,
+  UnityInterstitialProvider,
 } from '@/ads';
 import type { DashboardActivityConfig } from '@/app/activity';
 import {
@@ -44,6 +51,7 @@ import {
   SECTION_ROW,
   SIDE_MENU_ROW,
 } from './data/activities';
+import { AD_UNITS } from './data/adUnits';
 import {
   APP_NAME,
   APP_VERSION,
@@ -384,11 +392,23 @@ export function createGeneratedConfig(): GeneratedConfigHolder {
     );
   });
 
-  // Ad units are not configured yet: every list is empty.
-  const bannerProviders = once((): readonly BannerProvider[] => []);
-  const interstitialProviders = once((): readonly InterstitialProvider[] => []);
-  const nativeAdProviders = once((): readonly NativeAdProvider[] => []);
-  const rewardedUnits = once((): readonly RewardedUnit[] => []);
+  // Each static allocates its units; none reads another.
+  const interstitialProviders = once((): readonly InterstitialProvider[] => [
+    new AdMobInterstitialProvider(AD_UNITS.adMobInterstitial),
+    new AudienceNetworkInterstitialProvider(AD_UNITS.audienceInterstitial),
+    new UnityInterstitialProvider(AD_UNITS.unityGameId),
+  ]);
+  const bannerProviders = once((): readonly BannerProvider[] => [
+    new AdMobBannerProvider(AD_UNITS.adMobBanner),
+    new AudienceNetworkBannerProvider(AD_UNITS.audienceBanner),
+    new UnityBannerProvider(AD_UNITS.unityGameId),
+  ]);
+  const rewardedUnits = once((): readonly RewardedUnit[] => [
+    new RewardedUnit(AD_UNITS.adMobRewarded),
+  ]);
+  const nativeAdProviders = once((): readonly NativeAdProvider[] => [
+    new AdMobNativeAdProvider(AD_UNITS.adMobNative),
+  ]);
 
   const eventServerSettings = once(() => {
     const settings = platform().settings;

@@ -1,3 +1,5 @@
+import { createAdStandIns } from './adStandIns';
+import { RecordingCreativeLayer } from './adStandIns/layer';
 import { FakeAnalytics } from './analytics';
 import { FakeAssetBundle } from './assets';
 import { FakeCrashReporter } from './crashReports/fakeCrashReporter';
@@ -34,6 +36,7 @@ export const fakeSettings: AppSettings = {
   eventServerAppKey: '00000000-0000-4000-8000-000000000002',
   eventServerSigningKey: 'dummykey',
   storeWebHost: 'https://play.google.com',
+  deviceApiLevel: 34,
   errorPagePath: 'error/page_not_found.html',
   testHooks: false,
 };
@@ -43,9 +46,11 @@ export const fakeSettings: AppSettings = {
  * `{ firebase: new FakeFirebaseStarter(false) }`. Preferences still need their `load()`.
  */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const preferences = overrides.preferences ?? new MemoryPreferences();
+  const layer = new RecordingCreativeLayer();
   return {
     settings: fakeSettings,
-    preferences: new MemoryPreferences(),
+    preferences,
     diagnostics: new RecordingDiagnostics(),
     crashReports: new FakeCrashReporter(),
     firebase: new FakeFirebaseStarter(true),
@@ -57,6 +62,13 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     haptics: new FakeHaptics(),
     locale: new FakeLocaleSource(),
     assets: new FakeAssetBundle(),
+    // Ads fill at once and draw nothing; swap one with `createAdStandIns` and a script.
+    ...createAdStandIns({
+      preferences,
+      deviceApiLevel: fakeSettings.deviceApiLevel,
+      loadScript: async () => ({ loadDelayMs: 0 }),
+      layer: async () => layer,
+    }),
     ...overrides,
   } satisfies Platform;
 }

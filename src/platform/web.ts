@@ -1,3 +1,5 @@
+import { createAdStandIns } from './adStandIns';
+import { fetchAdScript } from './adStandIns/script';
 import { StandInAnalytics } from './analytics';
 import { WebAssetBundle } from './assets';
 import { SentryCrashReporter } from './crashReports/sentryCrashReporter';
@@ -30,9 +32,10 @@ export function secretValues(settings: AppSettings): string[] {
 
 /** The browser's implementations of every port: the app's composition root. */
 export function createWebPlatform(settings: AppSettings): Platform {
+  const preferences = new IndexedDbPreferences();
   return {
     settings,
-    preferences: new IndexedDbPreferences(),
+    preferences,
     diagnostics: new ConsoleDiagnostics({ secrets: secretValues(settings) }),
     crashReports: new SentryCrashReporter(),
     firebase: new WebFirebaseStarter(settings.firebase),
@@ -44,5 +47,11 @@ export function createWebPlatform(settings: AppSettings): Platform {
     haptics: new WebHaptics(),
     locale: new BrowserLocaleSource(),
     assets: new WebAssetBundle(),
+    ...createAdStandIns({
+      preferences,
+      deviceApiLevel: settings.deviceApiLevel,
+      // Only browser tests script the ads; a person's start takes the defaults without asking.
+      loadScript: settings.testHooks ? () => fetchAdScript() : undefined,
+    }),
   } satisfies Platform;
 }

@@ -14,6 +14,8 @@ const dashboard = (networks?: string[]) =>
   );
 const provider = (name: string): NativeAdViewProvider => ({
   networkKey: 'adMobNative',
+  needsSdkStart: false,
+  startSdk: async () => false,
   buildView: () => <span>{name}</span>,
 });
 

@@ -30,6 +30,8 @@ export interface AppSettings {
   readonly eventServerSigningKey: string;
   /** Secure web address of the store's web host, without a trailing "/". */
   readonly storeWebHost: string;
+  /** The Android API level the device reports; below 20 the app gets no ads. */
+  readonly deviceApiLevel: number;
   /** Asset path of the packaged error page. */
   readonly errorPagePath: string;
   /** Exposes the app's internals on `window.__app` for browser tests. Never on in production. */

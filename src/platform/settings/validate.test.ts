@@ -23,6 +23,7 @@ const valid: AppSettings = {
   eventServerAppKey: '00000000-0000-4000-8000-000000000002',
   eventServerSigningKey: 'dummykey',
   storeWebHost: 'https://play.google.com',
+  deviceApiLevel: 34,
   errorPagePath: 'error/page_not_found.html',
   testHooks: false,
 };

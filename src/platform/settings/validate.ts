@@ -200,6 +200,7 @@ const settingsRules: { readonly [K in keyof AppSettings]-?: FieldRule } = {
   storeWebHost: {
     rule: webAddress({ protocols: ['https:'], is: 'an https address without a trailing "/"' }),
   },
+  deviceApiLevel: { rule: integer(1, 1000) },
   errorPagePath: {
     rule: string({
       is: 'a relative asset path such as "error/page_not_found.html"',

@@ -218,6 +218,8 @@ describe('DashboardScreen', () => {
 describe('removing a native-ad card', () => {
   const failing: NativeAdProvider & { buildView: (onFailed: () => void) => ReactNode } = {
     networkKey: 'adMobNative',
+    needsSdkStart: false,
+    startSdk: async () => false,
     buildView: (onFailed) => <FailOnClick onFailed={onFailed} />,
   };
   function FailOnClick(props: { onFailed: () => void }) {
@@ -291,6 +293,8 @@ describe('removing a native-ad card', () => {
     let failed: (() => void) | undefined;
     NativeAdRegistry.instance.providers[0] = {
       networkKey: 'adMobNative',
+      needsSdkStart: false,
+      startSdk: async () => false,
       buildView: (onFailed, onLoaded) => {
         loaded = onLoaded;
         failed = onFailed;
