@@ -1,11 +1,13 @@
-import { AdMobBannerProvider, AudienceNetworkBannerProvider, UnityBannerProvider } from '@/ads';
 import {
+  AdMobBannerProvider,
   AdMobInterstitialProvider,
+  AdMobNativeAdProvider,
+  AudienceNetworkBannerProvider,
   AudienceNetworkInterstitialProvider,
+  RewardedUnit,
+  UnityBannerProvider,
   UnityInterstitialProvider,
 } from '@/ads';
-import { AdMobNativeAdProvider } from '@/ads';
-import { RewardedUnit } from '@/ads';
 import { createFakePlatform } from '@/platform/fakes';
 import { installPlatform } from '@/platform/registry';
 
