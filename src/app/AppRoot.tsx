@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import type { ActivityConfig } from '@/app/activity';
 import { type AppConfig, AppConfigScope } from '@/app/appConfig';
@@ -51,7 +51,8 @@ export function initialRouteFor(
   return config.startRoute;
 }
 
-interface AppRootState {
+/** What the root holds for the app's life: made once per launch, before the first render. */
+export interface AppRootState {
   readonly navigatorKey: NavigatorKey;
   readonly routes: ReadonlyMap<string, RouteBuilder>;
   readonly observers: readonly NavigatorObserver[];
@@ -59,7 +60,7 @@ interface AppRootState {
   readonly locale: AppLocale;
 }
 
-function createAppRootState(config: AppConfig): AppRootState {
+export function createAppRootState(config: AppConfig): AppRootState {
   const routes = buildRoutesTable(config);
   return {
     navigatorKey: new NavigatorKey(),
@@ -74,23 +75,18 @@ function createAppRootState(config: AppConfig): AppRootState {
 }
 
 /**
- * Runs once, when the root's state is first inserted into the tree: before any page of the tree
- * is built, so the pages' rate checks find the prompt started.
+ * The root's one-time start-up. It runs once per launch, before the first render (a render or a
+ * state initializer may run twice), so the pages' rate checks find the prompt started.
  */
-function onInit(config: AppConfig, state: AppRootState): void {
+export function onInit(config: AppConfig, state: AppRootState): void {
   RatePromptManager.instance.init(config);
   setUpPush(config.activities, state.navigatorKey, config.pushAppId);
   registerNavigatorTestHooks(state.navigatorKey);
 }
 
 /** The root of the screen tree: provides the configuration, then builds the app from it. */
-export function AppRoot(props: { config: AppConfig }): ReactNode {
-  const { config } = props;
-  const [state] = useState(() => {
-    const created = createAppRootState(config);
-    onInit(config, created);
-    return created;
-  });
+export function AppRoot(props: { config: AppConfig; state: AppRootState }): ReactNode {
+  const { config, state } = props;
   return (
     <ProvideValue token={AppConfigScope} value={config}>
       <AppRootApp state={state} />

@@ -1,28 +1,58 @@
+import { render, screen } from '@testing-library/react';
+import { isValidElement, type ReactNode, StrictMode } from 'react';
+
+import type * as ads from '@/ads';
+import { initializeAds } from '@/ads';
 import { NavigationService } from '@/app/navigation/navigationService';
-import { FIXTURE_CONSTANTS, fixtureStatics } from '@/app/testing/fixtureConfig';
+import { RatePromptManager } from '@/app/screens/ratePrompt/ratePromptManager';
+import { FIXTURE_CONSTANTS, FIXTURE_NOTICE, fixtureStatics } from '@/app/testing/fixtureConfig';
 import { FakeAnalytics } from '@/platform/analytics';
 import { FakeCrashReporter } from '@/platform/crashReports/fakeCrashReporter';
 import { RecordingDiagnostics } from '@/platform/diagnostics/consoleDiagnostics';
 import { createFakePlatform } from '@/platform/fakes';
 import { FakeFirebaseStarter } from '@/platform/firebase/fakeFirebaseStarter';
+import { FakePushService } from '@/platform/push';
 import { installPlatform } from '@/platform/registry';
 
 import { buildAppConfig, crashReportTags, main, releaseName } from './startup';
 
+// The ad start-up, as slow or as quick as a test makes it.
+vi.mock('@/ads', async (importOriginal) => ({
+  ...(await importOriginal<typeof ads>()),
+  initializeAds: vi.fn(),
+}));
+
+/** Everything `main` sets off, each step written to `order` as it happens. */
 function setUp(firebaseStarts = true) {
+  const order: string[] = [];
   const crashReports = new FakeCrashReporter();
   const diagnostics = new RecordingDiagnostics();
   const analytics = new FakeAnalytics();
-  installPlatform(
-    createFakePlatform({
-      crashReports,
-      diagnostics,
-      analytics,
-      firebase: new FakeFirebaseStarter(firebaseStarts),
-    }),
-  );
+  const firebase = new FakeFirebaseStarter(firebaseStarts);
+  const push = new FakePushService();
+  const note =
+    <A extends unknown[], R>(what: string, run: (...args: A) => R) =>
+    (...args: A): R => {
+      order.push(what);
+      return run(...args);
+    };
+  crashReports.init = note('crash reporting initialised', crashReports.init.bind(crashReports));
+  crashReports.configureScope = note('scope set', crashReports.configureScope.bind(crashReports));
+  firebase.initializeApp = note('Firebase start', firebase.initializeApp.bind(firebase));
+  push.initialize = note('push set-up', push.initialize.bind(push));
+  analytics.logEvent = note('launch logged', analytics.logEvent.bind(analytics));
+  // The manager is one per process; each test counts its own start.
+  const ratePromptInit = vi
+    .spyOn(RatePromptManager.instance, 'init')
+    .mockImplementation(() => void order.push('rate prompt init'));
+  vi.mocked(initializeAds).mockImplementation(async () => {
+    order.push('ad start-up begun');
+    await Promise.resolve();
+    order.push('ad start-up finished');
+  });
+  installPlatform(createFakePlatform({ crashReports, diagnostics, analytics, firebase, push }));
   NavigationService.instance.listeners.length = 0;
-  return { crashReports, diagnostics, analytics };
+  return { crashReports, diagnostics, analytics, order, ratePromptInit };
 }
 
 describe('release name and tags', () => {
@@ -105,5 +135,72 @@ describe('main', () => {
     setUp(true);
     await main(fixtureStatics(), () => undefined);
     await vi.waitFor(() => expect(NavigationService.instance.listeners).toHaveLength(1));
+  });
+});
+
+describe('the launch order', () => {
+  const LAUNCH_ORDER = [
+    'crash reporting initialised',
+    'scope set',
+    'ad start-up begun',
+    'ad start-up finished',
+    'Firebase start',
+    'rate prompt init',
+    'push set-up',
+    'app run',
+    'launch logged',
+  ];
+
+  it('sets the scope before the ad start-up, and runs the app once the ads are done', async () => {
+    const { order } = setUp();
+    await main(fixtureStatics(), () => void order.push('app run'));
+    await vi.waitFor(() => expect(order).toContain('launch logged'));
+    expect(order).toEqual(LAUNCH_ORDER);
+  });
+
+  it('keeps that order when the ad start-up takes its time', async () => {
+    const { order, crashReports } = setUp();
+    let finishAds = () => {};
+    vi.mocked(initializeAds).mockImplementation(async () => {
+      order.push('ad start-up begun');
+      await new Promise<void>((resolve) => (finishAds = resolve));
+      order.push('ad start-up finished');
+    });
+    await main(fixtureStatics(), () => void order.push('app run'));
+    expect(order).toEqual(LAUNCH_ORDER.slice(0, 3));
+    expect(crashReports.userId).toBe(FIXTURE_CONSTANTS.buildNumber);
+    finishAds();
+    await vi.waitFor(() => expect(order).toContain('launch logged'));
+    expect(order).toEqual(LAUNCH_ORDER);
+  });
+
+  it('launches without the scope when it cannot be set', async () => {
+    const { order, crashReports, diagnostics } = setUp();
+    crashReports.configureScope = () => Promise.reject(new Error('scope store is gone'));
+    await main(fixtureStatics(), () => void order.push('app run'));
+    await vi.waitFor(() => expect(order).toContain('launch logged'));
+    expect(diagnostics.entries().map((e) => e.message)).toContain(
+      'Crash-report scope not set: Error: scope store is gone',
+    );
+  });
+});
+
+describe('the app under StrictMode', () => {
+  it('renders inside StrictMode and starts the root once, however often React renders', async () => {
+    const { ratePromptInit } = setUp();
+    // The real manager this time, which refuses a second start; this file starts it only here.
+    ratePromptInit.mockRestore();
+    const init = vi.spyOn(RatePromptManager.instance, 'init');
+    let tree: ReactNode;
+    // StrictMode around the tree as well: renders, state initializers and effects run twice.
+    await main(fixtureStatics({ whatsNewNotice: FIXTURE_NOTICE }), (root) => {
+      tree = root;
+      render(<StrictMode>{root}</StrictMode>);
+    });
+    await vi.waitFor(() => expect(tree).toBeDefined());
+    expect(isValidElement(tree) && tree.type).toBe(StrictMode);
+    expect(await screen.findByRole('dialog', { name: "What's new?" })).toBeInTheDocument();
+    expect(screen.getByLabelText('Dashboard page')).toBeInTheDocument();
+    expect(init).toHaveBeenCalledOnce();
   });
 });

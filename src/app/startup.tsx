@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 
 import {
   type BannerProvider,
@@ -17,7 +17,7 @@ import {
   RatePromptSettings,
   type WhatsNewNotice,
 } from '@/app/appConfig';
-import { AppRoot } from '@/app/AppRoot';
+import { AppRoot, createAppRootState, onInit } from '@/app/AppRoot';
 import type { AppDrawer } from '@/app/frame/sideMenuModel';
 import { NavigationService } from '@/app/navigation/navigationService';
 import type { ThemeData } from '@/app/theme';
@@ -130,14 +130,32 @@ export async function startWithCrashReporting(config: AppConfig, runApp: AppRunn
     { dsn: config.crashReportSettings.dsn, release: releaseName(config), sampleRate: 0.1 },
     () => startAppRunner(config, runApp),
   );
-  void crashReports.configureScope(config.crashReportSettings.buildNumber, crashReportTags(config));
 }
 
-/** Starts the ad start-up and chains the launch behind it, without waiting. */
-export function startAppRunner(config: AppConfig, runApp: AppRunner): void {
+/**
+ * Sets the crash-report scope, then starts the ad start-up and chains the launch behind it,
+ * without waiting for the ads. The scope comes first so that every report, the ad start-up's own
+ * and a crash in the first frame included, carries the user id and the tags, however quickly or
+ * slowly the ad start-up ends.
+ */
+export async function startAppRunner(config: AppConfig, runApp: AppRunner): Promise<void> {
+  const { crashReports, diagnostics } = platform();
+  try {
+    await crashReports.configureScope(
+      config.crashReportSettings.buildNumber,
+      crashReportTags(config),
+    );
+  } catch (error) {
+    // Reports without a user id are still worth having: the app starts anyway.
+    diagnostics.developerLog(`Crash-report scope not set: ${String(error)}`);
+  }
   void initializeAds(config).then(() => launchApp(config, runApp));
 }
 
+/**
+ * Starts Firebase, runs the root's one-time start-up, renders the app and logs the launch. The
+ * tree renders inside `StrictMode`, which checks effects and renders in development builds only.
+ */
 export function launchApp(config: AppConfig, runApp: AppRunner): void {
   const { firebase, diagnostics } = platform();
   firebase.initializeApp().then(
@@ -149,6 +167,12 @@ export function launchApp(config: AppConfig, runApp: AppRunner): void {
       diagnostics.developerLog(String(error));
     },
   );
-  runApp(<AppRoot config={config} />);
+  const state = createAppRootState(config);
+  onInit(config, state);
+  runApp(
+    <StrictMode>
+      <AppRoot config={config} state={state} />
+    </StrictMode>,
+  );
   startLaunchAnalytics(config);
 }

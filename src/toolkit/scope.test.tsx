@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 
 import { ProvideHolder, ProvideValue, scopeToken, useScoped } from './scope';
 
@@ -23,7 +24,7 @@ describe('provider scope', () => {
     expect(() => render(<Reader />)).toThrow(/No provider of Name/);
   });
 
-  it('creates a holder on first read only and closes it on unmount', () => {
+  it('creates a holder on first read only and closes it on unmount', async () => {
     const close = vi.fn();
     const create = vi.fn(() => ({ count: 1, close }));
     function Unread() {
@@ -47,6 +48,26 @@ describe('provider scope', () => {
     );
     expect(create).toHaveBeenCalledOnce();
     second.unmount();
-    expect(close).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
+  });
+
+  it("keeps its holder open through StrictMode's unmount and mount of the same tree", async () => {
+    const close = vi.fn();
+    const create = vi.fn(() => ({ count: 1, close }));
+    function Read() {
+      return <span>{useScoped(Counter).count}</span>;
+    }
+    const view = render(
+      <StrictMode>
+        <ProvideHolder token={Counter} create={create}>
+          <Read />
+        </ProvideHolder>
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(close).not.toHaveBeenCalled();
+    expect(create).toHaveBeenCalledOnce();
+    view.unmount();
+    await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
   });
 });

@@ -79,12 +79,19 @@ export function ProvideHolder<T extends { close(): void }>(props: {
     }),
     [parent, token],
   );
-  useEffect(
-    () => () => {
-      holder.current?.close();
-      holder.current = undefined;
-    },
-    [],
-  );
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // StrictMode unmounts and mounts again at once, keeping the same holder: close it only when
+      // the provider is still gone after that.
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        holder.current?.close();
+        holder.current = undefined;
+      });
+    };
+  }, []);
   return <ScopeContext.Provider value={node}>{children}</ScopeContext.Provider>;
 }
