@@ -70,3 +70,46 @@ test('going back from an activity logs "v3-navigation" for the page left; closin
     .poll(async () => (await navigations()).map((e) => e.parameters.to))
     .toEqual(['WebViewActivityConfig']);
 });
+
+test('after a reload, back and forward leave the address bar and the screen agreeing', async ({
+  page,
+}) => {
+  const shown = (title: string) =>
+    page
+      .getByRole('region', { name: 'Dashboard page' })
+      .filter({ visible: true })
+      .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+  const path = () => new URL(page.url()).pathname;
+
+  await page.goto('/');
+  await page
+    .getByRole('dialog', { name: "What's new?" })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(shown('TOLMARIND')).toBeVisible();
+  const homePath = path();
+  await shown('TOLMARIND').getByRole('button', { name: 'ss 1' }).click();
+  await expect(shown('S.S.S 1 NOTES')).toBeVisible();
+  const hubPath = path();
+
+  await page.reload();
+  await expect(shown('S.S.S 1 NOTES')).toBeVisible();
+  // The pages below came back with the reload, so the bar has its back button.
+  await expect(shown('S.S.S 1 NOTES').getByRole('button', { name: 'Back' })).toBeVisible();
+
+  await page.goBack();
+  await expect(shown('TOLMARIND')).toBeVisible();
+  expect(path()).toBe(homePath);
+
+  await page.reload();
+  await expect(shown('TOLMARIND')).toBeVisible();
+  // Forward does not grow the stack back: the address bar stays on the page shown.
+  await page.goForward();
+  await expect.poll(path).toBe(homePath);
+  await expect(shown('TOLMARIND')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
+  expect(path()).not.toBe(hubPath);
+});

@@ -42,7 +42,8 @@ export function Navigator(props: NavigatorProps): ReactNode {
   const { navigatorKey, routes, initialRoute, observers = [], useBrowserHistory = true } = props;
   const [state] = useState(() => {
     const nav = new NavigatorState(routes, observers);
-    nav.pushNamed(initialRoute);
+    // On a reload the current entry names the pages to restore below the initial route.
+    nav.placeInitial(initialRoute, useBrowserHistory ? window.history.state : undefined);
     return nav;
   });
   const scope = useScopeNode();
@@ -54,6 +55,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
   );
 
   useLayoutEffect(() => {
+    state.announceInitial();
     tracker.mount();
     navigatorKey?.attach(state, makeBuildContext(scope, state, undefined, tracker));
     return () => {

@@ -15,8 +15,9 @@ class FakeHistory extends EventTarget implements HistoryLike {
     this.index++;
   }
 
+  /** Without a URL the entry keeps its own, as a browser's does. */
   replaceState(state: unknown, _unused: string, url?: string): void {
-    this.entries[this.index] = { state, url };
+    this.entries[this.index] = { state, url: url ?? this.entries[this.index].url };
   }
 
   /** Where the last `go` aimed, before clamping: -1 is the page before the app. */
@@ -55,7 +56,7 @@ async function settle(): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
-function makeNavigator(names: string[] = ['/a', '/b', '/c']) {
+function makeNavigator(names: string[] = ['/a', '/b', '/c'], first = names[0], state?: unknown) {
   const events: string[] = [];
   const table = new Map(names.map((name) => [name, () => name]));
   const nav = new NavigatorState(table, [
@@ -66,7 +67,8 @@ function makeNavigator(names: string[] = ['/a', '/b', '/c']) {
         events.push(`pop ${route.name ?? route.kind} to ${below?.name ?? below?.kind}`),
     },
   ]);
-  nav.pushNamed(names[0]);
+  nav.placeInitial(first, state);
+  nav.announceInitial();
   events.length = 0;
   return { nav, events };
 }
@@ -88,6 +90,18 @@ describe('NavigatorState stack', () => {
       'pop page to /b',
       'pop /b to /a',
     ]);
+  });
+
+  it('tells the observers of its first routes once, when announced', () => {
+    const events: string[] = [];
+    const nav = new NavigatorState(new Map([['/a', () => 'a']]), [
+      { didPush: (route) => events.push(`push ${route.name}`) },
+    ]);
+    nav.placeInitial('/a');
+    expect(events).toEqual([]);
+    nav.announceInitial();
+    nav.announceInitial();
+    expect(events).toEqual(['push /a']);
   });
 
   it('refuses an unknown name and never pops the first route', () => {
@@ -237,5 +251,69 @@ describe('NavigatorState with the browser history', () => {
     await history.back();
     expect(closed).toHaveBeenCalledOnce();
     expect(names(nav)).toEqual(['/a', '/b']);
+  });
+});
+
+describe('NavigatorState across a reload', () => {
+  /** The page loads again on the same history: a new navigator opens the route the URL names. */
+  function reload(history: FakeHistory) {
+    const url = history.entries[history.index].url ?? '/a';
+    const made = makeNavigator(['/a', '/b', '/c'], url, history.state);
+    made.nav.attachHistory(history, history);
+    return made.nav;
+  }
+
+  function loaded() {
+    const history = new FakeHistory();
+    const { nav } = makeNavigator();
+    const detach = nav.attachHistory(history, history);
+    return { nav, history, detach };
+  }
+
+  const shown = (history: FakeHistory) => history.entries[history.index].url;
+
+  it('restores the pages below, so back goes where the address bar says', async () => {
+    const { nav, history, detach } = loaded();
+    nav.pushNamed('/b');
+    nav.pushNamed('/c');
+    detach();
+    const again = reload(history);
+    expect(names(again)).toEqual(['/a', '/b', '/c']);
+    await history.back();
+    expect([names(again), shown(history)]).toEqual([['/a', '/b'], '/b']);
+    await history.back();
+    expect(names(again)).toEqual(['/a']);
+    expect(history.index).toBe(0);
+  });
+
+  it('keeps the address bar on the page shown when forward meets an entry of the last load', async () => {
+    const { nav, history, detach } = loaded();
+    nav.pushNamed('/b');
+    nav.pushNamed('/c');
+    await history.back();
+    detach();
+    const again = reload(history);
+    expect(names(again)).toEqual(['/a', '/b']);
+    history.go(1);
+    await settle();
+    expect([names(again), shown(history)]).toEqual([['/a', '/b'], '/b']);
+  });
+
+  it('shows the pages an earlier entry names when its entries cannot be taken over', async () => {
+    const { nav, history, detach } = loaded();
+    nav.pushNamed('/b');
+    // A dialog's entry: the reloaded page has fewer routes than the entries below it.
+    nav.push(new AppRoute({ kind: 'dialog', build: () => 'd' }));
+    detach();
+    const again = reload(history);
+    expect(names(again)).toEqual(['/a', '/b']);
+    await history.back();
+    expect([names(again), shown(history)]).toEqual([['/a', '/b'], '/b']);
+    await history.back();
+    expect([names(again), shown(history)]).toEqual([['/a'], '/a']);
+    // Forward never grows the stack back; the address bar returns to the page shown.
+    history.go(2);
+    await settle();
+    expect([names(again), shown(history)]).toEqual([['/a'], '/a']);
   });
 });

@@ -1,115 +1,16 @@
-import type { ReactNode } from 'react';
+import { type HistoryLike, isNavEntryState, type NavEntryState, pagesOf } from './historyEntry';
+import {
+  AppRoute,
+  type BackHandler,
+  type LocalHistoryEntry,
+  type NavigatorObserver,
+  type RouteBuilder,
+  UnknownRouteError,
+} from './route';
 
-import type { BuildContext } from './buildContext';
-
-/** A full-screen page, or one of the routes that float over a page. */
-export type RouteKind = 'page' | 'dialog' | 'sheet' | 'popup';
-
-export interface RouteOptions {
-  readonly name?: string;
-  readonly kind?: RouteKind;
-  /** Dialogs and sheets: whether a tap on the barrier closes the route. */
-  readonly barrierDismissible?: boolean;
-  readonly build: () => ReactNode;
-}
-
-/** Something a route undoes on back before the route itself pops (an open side menu). */
-export interface LocalHistoryEntry {
-  onRemove(): void;
-}
-
-/** A back guard: `canPop` false keeps the route; `onPopInvoked` hears every back request. */
-export interface BackHandler {
-  canPop(): boolean;
-  onPopInvoked(didPop: boolean): void;
-}
-
-let nextRouteId = 1;
-
-export class AppRoute<T = unknown> {
-  readonly id = nextRouteId++;
-  readonly name: string | undefined;
-  readonly kind: RouteKind;
-  readonly barrierDismissible: boolean;
-  readonly build: () => ReactNode;
-  readonly result: Promise<T | undefined>;
-  readonly localHistory: LocalHistoryEntry[] = [];
-  readonly backHandlers = new Set<BackHandler>();
-  navigator: NavigatorState | undefined;
-  #resolve!: (value: unknown) => void;
-  #done = false;
-
-  constructor(options: RouteOptions) {
-    this.name = options.name;
-    this.kind = options.kind ?? 'page';
-    this.barrierDismissible = options.barrierDismissible ?? true;
-    this.build = options.build;
-    this.result = new Promise<T | undefined>((resolve) => {
-      this.#resolve = resolve as (value: unknown) => void;
-    });
-  }
-
-  /** A full-screen page route, as opposed to a dialog, popup menu or bottom sheet. */
-  get isPageRoute(): boolean {
-    return this.kind === 'page';
-  }
-
-  get isFirst(): boolean {
-    return this.navigator?.routes[0] === this;
-  }
-
-  get isCurrent(): boolean {
-    return this.navigator?.routes.at(-1) === this;
-  }
-
-  get isActive(): boolean {
-    return this.navigator?.routes.includes(this) ?? false;
-  }
-
-  /** Completes the route's result once. */
-  complete(value: T | undefined): void {
-    if (this.#done) return;
-    this.#done = true;
-    this.#resolve(value);
-  }
-}
-
-/** Hears every push and pop, with the route below. */
-export interface NavigatorObserver {
-  didPush?(route: AppRoute, previousRoute: AppRoute | undefined): void;
-  didPop?(route: AppRoute, previousRoute: AppRoute | undefined): void;
-}
-
-export type RouteBuilder = () => ReactNode;
-
-export class UnknownRouteError extends Error {
-  constructor(name: string) {
-    super(`No route named "${name}" in the routes table`);
-    this.name = 'UnknownRouteError';
-  }
-}
-
-/** The slice of the browser's history API that the navigator drives. */
-export interface HistoryLike {
-  readonly state: unknown;
-  pushState(state: unknown, unused: string, url?: string): void;
-  replaceState(state: unknown, unused: string, url?: string): void;
-  go(delta: number): void;
-}
-
-interface NavEntryState {
-  readonly navSession: string;
-  readonly index: number;
-}
-
-function isNavEntryState(value: unknown): value is NavEntryState {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as NavEntryState).navSession === 'string' &&
-    typeof (value as NavEntryState).index === 'number'
-  );
-}
+export type { HistoryLike } from './historyEntry';
+export { NavigatorKey } from './navigatorKey';
+export * from './route';
 
 /**
  * A stack of routes like a phone's. The browser's history mirrors the stack's depth (one entry
@@ -124,7 +25,9 @@ export class NavigatorState {
   #version = 0;
 
   #history: HistoryLike | undefined;
-  readonly #session = Math.random().toString(36).slice(2);
+  #session = Math.random().toString(36).slice(2);
+  // While the stack is rebuilt to an entry's pages, the history already stands where it should.
+  #rebuilding = false;
   #browserIndex = 0;
   #goPending = false;
 
@@ -164,6 +67,42 @@ export class NavigatorState {
     this.#changed(url);
     return route.result;
   }
+
+  /**
+   * Places the first route without telling the observers yet: a view may create its navigator
+   * more than once (StrictMode does), and only the one kept may announce its route.
+   */
+  placeInitial(name: string, historyState?: unknown): void {
+    if (!this.#table.has(name)) throw new UnknownRouteError(name);
+    if (this.routes.length > 0) throw new Error('The navigator already has its first route');
+    // A reload: the entry names the pages that stood below this one, so they come back below it,
+    // as a phone restores its stack. When the entries below are exactly those pages, they are
+    // taken over as this navigator's own.
+    const pages = pagesOf(historyState);
+    const restore = pages?.at(-1) === name && pages.every((page) => this.#table.has(page));
+    for (const page of restore ? pages : [name]) {
+      const build = this.#table.get(page);
+      if (!build) continue;
+      const route = new AppRoute({ name: page, kind: 'page', build });
+      route.navigator = this;
+      this.routes.push(route);
+    }
+    if (restore && isNavEntryState(historyState) && historyState.index === pages.length - 1) {
+      this.#session = historyState.navSession;
+    }
+    this.#initialAnnounced = false;
+  }
+
+  /** Tells the observers of the first route once, when the navigator is mounted. */
+  announceInitial(): void {
+    if (this.#initialAnnounced) return;
+    this.#initialAnnounced = true;
+    this.routes.forEach((route, index) => {
+      for (const observer of this.observers) observer.didPush?.(route, this.routes[index - 1]);
+    });
+  }
+
+  #initialAnnounced = true;
 
   /** Pushes the named route of the routes table. */
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
@@ -270,8 +209,9 @@ export class NavigatorState {
   /** Mirrors the stack in the browser's history; returns the detach function. */
   attachHistory(history: HistoryLike, target: EventTarget): () => void {
     this.#history = history;
-    this.#browserIndex = 0;
-    history.replaceState(this.#entryState(0), '');
+    // The pages restored below the first shown one stand on the entries before this one.
+    this.#browserIndex = this.routes.length - 1;
+    history.replaceState(this.#entryState(this.#browserIndex), '');
     this.#syncHistory();
     const onPopState = (event: Event) => this.#onPopState((event as PopStateEvent).state);
     target.addEventListener('popstate', onPopState);
@@ -289,13 +229,18 @@ export class NavigatorState {
   }
 
   #entryState(index: number): NavEntryState {
-    return { navSession: this.#session, index };
+    const pages = this.routes.flatMap((route) =>
+      route.isPageRoute && route.name !== undefined ? [route.name] : [],
+    );
+    return { navSession: this.#session, index, pages };
   }
 
   #onPopState(state: unknown): void {
     if (!this.#history) return;
-    // Entries of an earlier page load: nothing of ours to undo.
-    if (!isNavEntryState(state) || state.navSession !== this.#session) return;
+    if (!isNavEntryState(state) || state.navSession !== this.#session) {
+      this.#enterForeignEntry(state);
+      return;
+    }
     const index = state.index;
     if (this.#goPending) {
       this.#goPending = false;
@@ -314,9 +259,44 @@ export class NavigatorState {
     this.#syncHistory();
   }
 
+  /**
+   * An entry this navigator did not write (an earlier page load's): the screen shows the pages
+   * the entry names, so that the address bar and the screen agree, and the entry becomes ours.
+   */
+  #enterForeignEntry(state: unknown): void {
+    const pages = this.#goPending ? undefined : pagesOf(state);
+    this.#goPending = false;
+    if (pages?.every((page) => this.#table.has(page))) this.#rebuildTo(pages);
+    this.#browserIndex = this.depth;
+    this.#history?.replaceState(this.#entryState(this.#browserIndex), '', this.#topPageName());
+  }
+
+  /** Keeps the routes the pages share with the stack, pops the rest and pushes what is missing. */
+  #rebuildTo(pages: readonly string[]): void {
+    this.#rebuilding = true;
+    try {
+      let kept = 0;
+      while (kept < pages.length && this.routes[kept]?.name === pages[kept]) {
+        if (!this.routes[kept].isPageRoute) break;
+        kept++;
+      }
+      while (this.routes.length > kept) {
+        const route = this.routes.pop();
+        if (!route) break;
+        for (const entry of route.localHistory.splice(0)) entry.onRemove();
+        route.complete(undefined);
+        for (const observer of this.observers) observer.didPop?.(route, this.top);
+        this.#changed();
+      }
+      for (const page of pages.slice(kept)) this.pushNamed(page);
+    } finally {
+      this.#rebuilding = false;
+    }
+  }
+
   #syncHistory(url?: string): void {
     const history = this.#history;
-    if (!history || this.#goPending) return;
+    if (!history || this.#goPending || this.#rebuilding) return;
     const depth = this.depth;
     if (depth > this.#browserIndex) {
       const entryUrl = url ?? this.#topPageName();
@@ -339,31 +319,5 @@ export class NavigatorState {
     this.#version++;
     this.#syncHistory(url);
     for (const listener of [...this.#listeners]) listener();
-  }
-}
-
-/** Reaches the navigator from outside the screen tree. */
-export class NavigatorKey {
-  #state: NavigatorState | undefined;
-  #context: BuildContext | undefined;
-
-  get currentState(): NavigatorState | undefined {
-    return this.#state;
-  }
-
-  /** The navigator's own build context, set while the navigator is mounted. */
-  get currentContext(): BuildContext | undefined {
-    return this.#context;
-  }
-
-  attach(state: NavigatorState, context: BuildContext): void {
-    this.#state = state;
-    this.#context = context;
-  }
-
-  detach(state: NavigatorState): void {
-    if (this.#state !== state) return;
-    this.#state = undefined;
-    this.#context = undefined;
   }
 }
