@@ -1,0 +1,237 @@
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext, CDPSession, Page, Response } from 'playwright-core';
+
+import type { Box } from './floor';
+import {
+  armTapProbe,
+  type FirstScreenGoal,
+  installFirstScreenProbe,
+  readFirstScreenTimes,
+  readFirstScreenUsable,
+  startFrameCounter,
+  stopFrameCounter,
+  tapResult,
+} from './probes';
+
+/** A mid-range phone: its screen, and its CPU as a fraction of this machine's. */
+export const PHONE = { width: 412, height: 915 } as const;
+const LIMIT_MS = 60_000;
+
+export interface Session {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly network: NetworkWatch;
+  close(): Promise<void>;
+}
+
+/** A fresh context (so an empty cache), its CPU slowed `cpuRate` times. */
+export async function openSession(browser: Browser, cpuRate: number): Promise<Session> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+  });
+  // tsx names functions through a helper that the page lacks when they are sent there as text.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const network = new NetworkWatch(page);
+  return { context, page, cdp, network, close: () => context.close() };
+}
+
+/** Requests in flight, leaving out streams that never end (the push stand-in's events). */
+export class NetworkWatch {
+  private inFlight = 0;
+  private changedAt = Date.now();
+  readonly scripts: Response[] = [];
+
+  constructor(page: Page) {
+    const counts = (request: { resourceType(): string }) =>
+      !['eventsource', 'websocket'].includes(request.resourceType());
+    page.on('request', (request) => {
+      if (!counts(request)) return;
+      this.inFlight++;
+      this.changedAt = Date.now();
+    });
+    const done = (request: { resourceType(): string }) => {
+      if (!counts(request)) return;
+      this.inFlight--;
+      this.changedAt = Date.now();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') this.scripts.push(response);
+    });
+  }
+
+  /** Waits until nothing has been in flight for `quietMs`. */
+  async quiet(quietMs = 500): Promise<void> {
+    const until = Date.now() + LIMIT_MS;
+    while (Date.now() < until) {
+      if (this.inFlight <= 0 && Date.now() - this.changedAt >= quietMs) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error('The network never went quiet');
+  }
+}
+
+export interface FirstScreenSample {
+  readonly usable: number;
+  readonly fcp: number;
+  /** Gzip size of the scripts requested before the screen was usable, in bytes. */
+  readonly jsGzip: number;
+}
+
+/** Loads `url` once and times its first screen. */
+export async function firstScreen(
+  browser: Browser,
+  url: string,
+  goal: FirstScreenGoal,
+  cpuRate: number,
+): Promise<FirstScreenSample> {
+  const session = await openSession(browser, cpuRate);
+  try {
+    const { page } = session;
+    await page.addInitScript(installFirstScreenProbe, goal);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(readFirstScreenUsable, undefined, {
+      polling: 250,
+      timeout: LIMIT_MS,
+    });
+    const times = await page.evaluate(readFirstScreenTimes);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const usableAt = origin + (times.usable ?? 0);
+    let jsGzip = 0;
+    for (const response of session.network.scripts) {
+      if (response.request().timing().startTime > usableAt) continue;
+      jsGzip += gzipSync(await response.body(), { level: 9 }).length;
+    }
+    return { usable: times.usable ?? NaN, fcp: times.fcp ?? NaN, jsGzip };
+  } finally {
+    await session.close();
+  }
+}
+
+/** Closes the what's-new notice when the app shows it, as a student would. */
+export async function dismissNotice(page: Page): Promise<void> {
+  const notice = page.getByRole('dialog', { name: "What's new?" });
+  await notice.getByRole('button', { name: 'OK' }).click({ timeout: LIMIT_MS });
+  await notice.waitFor({ state: 'hidden', timeout: LIMIT_MS });
+}
+
+export async function settle(session: Session): Promise<void> {
+  await session.network.quiet();
+  await session.page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })),
+  );
+}
+
+// Sent to the page as source text, so each stands alone.
+const headingShown = (text: string) =>
+  [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')].some(
+    (el) => el.textContent === text && el.checkVisibility({ visibilityProperty: true }),
+  );
+const headingGone = (text: string) =>
+  ![...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')].some(
+    (el) => el.textContent === text && el.checkVisibility({ visibilityProperty: true }),
+  );
+
+/**
+ * Opens `url`, waits for it to settle, then taps `tile` `taps` times, each time timing the tap to
+ * the first frame that shows `heading`, and going back.
+ */
+export async function tapTimes(
+  browser: Browser,
+  options: {
+    url: string;
+    tile: Box;
+    heading: string;
+    homeHeading: string;
+    taps: number;
+    cpuRate: number;
+    app: boolean;
+  },
+): Promise<number[]> {
+  const session = await openSession(browser, options.cpuRate);
+  try {
+    const { page } = session;
+    await page.goto(options.url);
+    await page.waitForFunction(headingShown, options.homeHeading, { timeout: LIMIT_MS });
+    if (options.app) await dismissNotice(page);
+    await settle(session);
+    const x = options.tile.x + options.tile.width / 2;
+    const y = options.tile.y + options.tile.height / 2;
+    const times: number[] = [];
+    for (let i = 0; i < options.taps; i++) {
+      await page.evaluate(armTapProbe, { heading: options.heading, limitMs: 20_000 });
+      await page.touchscreen.tap(x, y);
+      const ms = await page.evaluate(tapResult);
+      if (ms === null) throw new Error(`A tap never showed "${options.heading}"`);
+      times.push(ms);
+      await settle(session);
+      await page.evaluate(() => history.back());
+      await page.waitForFunction(headingGone, options.heading, {
+        timeout: LIMIT_MS,
+      });
+      await page.waitForFunction(headingShown, options.homeHeading, { timeout: LIMIT_MS });
+      await settle(session);
+    }
+    return times;
+  } finally {
+    await session.close();
+  }
+}
+
+/** A finger on the screen: pressed at `y`, moved `distance` up (negative: down) a step a frame. */
+async function drag(cdp: CDPSession, x: number, y: number, distance: number): Promise<void> {
+  const steps = Math.max(1, Math.round(Math.abs(distance) / 20));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 16));
+    const at = { x, y: y - (distance * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Scrolls a long dashboard down and back up with a finger, never past its ends, and counts the
+ * frames that were dropped meanwhile, as a share of all frames.
+ */
+export async function scrollDroppedShare(
+  browser: Browser,
+  options: { url: string; app: boolean; cpuRate: number },
+): Promise<number> {
+  const session = await openSession(browser, options.cpuRate);
+  try {
+    const { page, cdp } = session;
+    await page.goto(options.url);
+    const scroller = page.locator('.dashboard-scroll').filter({ visible: true });
+    await scroller.waitFor({ timeout: LIMIT_MS });
+    if (options.app) await dismissNotice(page);
+    await settle(session);
+    const box = await scroller.boundingBox();
+    if (!box) throw new Error('The dashboard is not displayed');
+    const range = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+    if (range < 300) throw new Error('The dashboard is too short to scroll');
+    // Strokes short enough that neither the drags nor their flings reach an end.
+    const stroke = Math.min(300, range / 4);
+    const x = Math.round(box.x + box.width / 2);
+    const low = Math.round(box.y + box.height * 0.75);
+    const high = Math.round(box.y + box.height * 0.25);
+    await page.evaluate(startFrameCounter);
+    for (const direction of [1, 1, -1, -1]) {
+      await drag(cdp, x, direction > 0 ? low : high, direction * stroke);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+    const { expected, dropped } = await page.evaluate(stopFrameCounter);
+    return expected > 0 ? (100 * dropped) / expected : NaN;
+  } finally {
+    await session.close();
+  }
+}
