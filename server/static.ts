@@ -34,6 +34,42 @@ export function contentTypeOf(filePath: string): string {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** The compressed copies the build writes beside a file, in the order the server prefers them. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/**
+ * Whether an `Accept-Encoding` header takes `name`: listed, or covered by `*`, with a q-value
+ * above zero.
+ */
+export function acceptsEncoding(header: string | undefined, name: string): boolean {
+  let wildcard = false;
+  for (const part of (header ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const accepted = q === undefined || Number(q.slice(2)) > 0;
+    if (token === name) return accepted;
+    if (token === '*') wildcard = accepted;
+  }
+  return wildcard;
+}
+
+/** The best compressed copy of `file` that the client takes, and whether there is any copy. */
+async function compressedCopy(file: string, acceptEncoding: string | undefined) {
+  let varies = false;
+  for (const encoding of ENCODINGS) {
+    const copy = await stat(`${file}${encoding.suffix}`).catch(() => null);
+    if (!copy?.isFile()) continue;
+    varies = true;
+    if (acceptsEncoding(acceptEncoding, encoding.name)) {
+      return { varies, copy: { path: `${file}${encoding.suffix}`, size: copy.size, encoding } };
+    }
+  }
+  return { varies, copy: null };
+}
+
 /** Packaged pages the web view loads by path; never answered with the app's shell. */
 const ASSETS_PREFIX = '/downloaded_assets/';
 
@@ -123,9 +159,13 @@ export function staticFiles(distDir: string, options: { overlay?: boolean } = {}
       return true;
     }
 
+    // The build wrote compressed copies beside the text files; one goes out as it is.
+    const { varies, copy } = await compressedCopy(file.path, req.headers['accept-encoding']);
     res.writeHead(200, {
       'content-type': contentTypeOf(file.path),
-      'content-length': file.stats.size,
+      'content-length': copy ? copy.size : file.stats.size,
+      ...(copy ? { 'content-encoding': copy.encoding.name } : {}),
+      ...(varies ? { vary: 'Accept-Encoding' } : {}),
       'x-content-type-options': 'nosniff',
       // Vite names the files under assets/ by their hash; everything else may change with a build.
       'cache-control': requested.startsWith('/assets/')
@@ -138,7 +178,7 @@ export function staticFiles(distDir: string, options: { overlay?: boolean } = {}
       return true;
     }
     await new Promise<void>((resolve) => {
-      const stream = createReadStream(file.path);
+      const stream = createReadStream(copy ? copy.path : file.path);
       stream.on('error', () => {
         res.destroy();
         resolve();
