@@ -9,7 +9,7 @@ import { StandInUnityAds } from '@/platform/unityAds/standInUnityAds';
 
 import type { AdStandInContext } from './context';
 import { type CreativeLayer, documentCreativeLayer } from './layer';
-import { type AdScript, AdScriptSource } from './script';
+import { type AdScript, AdScriptSource, type AdSlotKey } from './script';
 
 export type AdPorts = Pick<
   Platform,
@@ -21,12 +21,14 @@ export interface AdStandInOptions {
   readonly deviceApiLevel: number;
   /** Where the script comes from; none gives the defaults. */
   readonly loadScript?: () => Promise<AdScript>;
+  /** Whether a slot the script does not name fills; every slot by default. */
+  readonly baseFill?: Partial<Record<AdSlotKey, boolean>>;
   readonly layer?: () => Promise<CreativeLayer>;
 }
 
 /** The ad SDK stand-ins, sharing one script and one creative layer. */
 export function createAdStandIns(options: AdStandInOptions): AdPorts {
-  const script = new AdScriptSource(options.loadScript);
+  const script = new AdScriptSource(options.loadScript, options.baseFill);
   const context: AdStandInContext = { script, layer: options.layer ?? documentCreativeLayer };
   return {
     device: new SettingsDeviceInfo(options.deviceApiLevel, script),

@@ -126,12 +126,32 @@ export function parseAdScript(value: unknown): AdScript {
   return value as AdScript;
 }
 
+/**
+ * Under browser tests, what a slot does when the test's script does not name it: full-screen
+ * formats do not fill, so that a test meets an interstitial only when it asks for one; banners
+ * and native ads fill the space the screen keeps for them anyway.
+ */
+export const TEST_BASE_FILL: Readonly<Record<AdSlotKey, boolean>> = {
+  'admob.interstitial': false,
+  'admob.banner': true,
+  'admob.rewarded': false,
+  'admob.native': true,
+  'facebook.interstitial': false,
+  'facebook.banner': true,
+  'unity.interstitial': false,
+  'unity.banner': true,
+};
+
 /** The script the stand-ins share, read once at start; a script that fails to arrive is none. */
 export class AdScriptSource {
   #script: AdScript = {};
   readonly ready: Promise<AdScript>;
 
-  constructor(load: () => Promise<AdScript> = async () => ({})) {
+  /** @param baseFill whether a slot the script does not name fills; every slot does by default */
+  constructor(
+    load: () => Promise<AdScript> = async () => ({}),
+    private readonly baseFill: Partial<Record<AdSlotKey, boolean>> = {},
+  ) {
     this.ready = load().then(
       (script) => (this.#script = script),
       () => this.#script,
@@ -144,7 +164,7 @@ export class AdScriptSource {
   }
 
   fills(key: AdSlotKey): boolean {
-    return this.#script.fill?.[key] ?? true;
+    return this.#script.fill?.[key] ?? this.baseFill[key] ?? true;
   }
 
   showFails(key: AdSlotKey): boolean {

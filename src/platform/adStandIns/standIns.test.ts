@@ -5,7 +5,7 @@ import { StandInUnityAds } from '@/platform/unityAds/standInUnityAds';
 
 import type { AdStandInContext } from './context';
 import { RecordingCreativeLayer } from './layer';
-import { type AdScript, AdScriptSource, parseAdScript } from './script';
+import { type AdScript, AdScriptSource, parseAdScript, TEST_BASE_FILL } from './script';
 
 function standIn(script: AdScript = {}) {
   const layer = new RecordingCreativeLayer();
@@ -215,5 +215,24 @@ describe('parseAdScript', () => {
       deviceApiLevel: 19,
     };
     expect(parseAdScript(script)).toEqual(script);
+  });
+});
+
+describe('the base fill of browser tests', () => {
+  it('fills banners and native ads but no full-screen format the script does not name', async () => {
+    const source = new AdScriptSource(
+      async () => ({ fill: { 'unity.interstitial': true } }),
+      TEST_BASE_FILL,
+    );
+    await source.ready;
+    const keys = [
+      'unity.interstitial',
+      'admob.interstitial',
+      'admob.rewarded',
+      'admob.banner',
+      'admob.native',
+    ] as const;
+    expect(keys.map((key) => source.fills(key))).toEqual([true, false, false, true, true]);
+    expect(new AdScriptSource().fills('admob.rewarded')).toBe(true);
   });
 });
