@@ -3,7 +3,7 @@ import type { BottomNavigation } from '@/app/frame/bottomNavigation';
 import type { IconGlyph } from '@/app/icons';
 import type { DashboardItem, DashboardLink } from '@/app/screens/dashboard/items';
 import type { ThemeData } from '@/app/theme';
-import { ValueRecord } from '@/toolkit/equality';
+import { assignKeys, keysOf, pickKeys, ValueRecord, valuesOf } from '@/toolkit/equality';
 
 /** Native-ad network keys of a dashboard. Compares by identity. */
 export class NativeAdSettings {
@@ -26,6 +26,8 @@ export class OpenAiModel {
   }
 }
 
+const CHAT_COMPLETION_SETTINGS_KEYS = keysOf<ChatCompletionSettings>()('baseUrl', 'model');
+
 /**
  * The AI chat's settings: where the app's own server takes its chat requests (up to its "/v1")
  * and the model. The service's key never reaches the browser: that server adds it.
@@ -39,9 +41,11 @@ export class ChatCompletionSettings extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.baseUrl, this.model];
+    return valuesOf(this, CHAT_COMPLETION_SETTINGS_KEYS);
   }
 }
+
+const REWARDED_VIDEO_RULE_KEYS = keysOf<RewardedVideoRule>()('interval');
 
 /** Every `interval`-th message the user sends needs a rewarded video first. */
 export class RewardedVideoRule extends ValueRecord {
@@ -50,9 +54,15 @@ export class RewardedVideoRule extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.interval];
+    return valuesOf(this, REWARDED_VIDEO_RULE_KEYS);
   }
 }
+
+/**
+ * The app bar's leading button: "drawer" attaches the side menu, "none" shows none, and
+ * "backButton" and "null" both show the automatic back arrow.
+ */
+export type LeadingKind = 'drawer' | 'none' | 'backButton' | 'null';
 
 /** Fields every activity kind has, in declaration order. */
 export interface ActivityConfigFields {
@@ -60,8 +70,7 @@ export interface ActivityConfigFields {
   readonly icon: IconGlyph;
   readonly title: string;
   readonly keywords: readonly string[];
-  /** "drawer", "none", "backButton" or "null". */
-  readonly leadingKind: string;
+  readonly leadingKind: LeadingKind;
   readonly actions: readonly AppBarAction[];
   readonly theme?: ThemeData;
   /** Asset path under "downloaded_assets/". */
@@ -78,23 +87,61 @@ export interface ActivityConfigFields {
 export type ActivityKindName =
   'web_view_activity' | 'dashboard_activity' | 'ai_chat_activity' | 'about_activity';
 
+const ACTIVITY_FIELD_KEYS = keysOf<ActivityConfigFields>()(
+  'route',
+  'icon',
+  'title',
+  'keywords',
+  'leadingKind',
+  'actions',
+  'theme',
+  'backgroundImage',
+  'bannerEnabled',
+  'interstitialEnabled',
+  'bannerNetworks',
+  'interstitialNetworks',
+  'bottomNavigation',
+  'nativeAdSettings',
+  'showAppBar',
+);
+
+/** The compared fields every kind shares, in the order the kinds list them. */
+const SHARED_COMPARED_KEYS = [
+  'route',
+  'icon',
+  'title',
+  'keywords',
+  'leadingKind',
+  'actions',
+  'theme',
+  'backgroundImage',
+  'bannerEnabled',
+  'bannerNetworks',
+  'interstitialNetworks',
+  'interstitialEnabled',
+  'nativeAdSettings',
+] as const satisfies readonly (keyof ActivityConfigFields)[];
+
+/** Constant per kind, so no part of a kind's property list. */
+type KindConstants = 'kindName' | 'pageLabel' | 'typeName' | 'baseFields';
+
 /** The configuration of one activity; the four kinds compare by their own property lists. */
 export abstract class ActivityConfig extends ValueRecord implements ActivityConfigFields {
-  readonly route: string;
-  readonly icon: IconGlyph;
-  readonly title: string;
-  readonly keywords: readonly string[];
-  readonly leadingKind: string;
-  readonly actions: readonly AppBarAction[];
+  readonly route!: string;
+  readonly icon!: IconGlyph;
+  readonly title!: string;
+  readonly keywords!: readonly string[];
+  readonly leadingKind!: LeadingKind;
+  readonly actions!: readonly AppBarAction[];
   readonly theme?: ThemeData;
   readonly backgroundImage?: string;
-  readonly bannerEnabled: boolean;
-  readonly interstitialEnabled: boolean;
-  readonly bannerNetworks: readonly string[];
-  readonly interstitialNetworks: readonly string[];
+  readonly bannerEnabled!: boolean;
+  readonly interstitialEnabled!: boolean;
+  readonly bannerNetworks!: readonly string[];
+  readonly interstitialNetworks!: readonly string[];
   readonly bottomNavigation?: BottomNavigation;
   readonly nativeAdSettings?: NativeAdSettings;
-  readonly showAppBar: boolean;
+  readonly showAppBar!: boolean;
 
   abstract readonly kindName: ActivityKindName;
   /** The accessibility label of the activity's page. */
@@ -104,67 +151,25 @@ export abstract class ActivityConfig extends ValueRecord implements ActivityConf
 
   protected constructor(fields: ActivityConfigFields) {
     super();
-    this.route = fields.route;
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.keywords = fields.keywords;
-    this.leadingKind = fields.leadingKind;
-    this.actions = fields.actions;
-    this.theme = fields.theme;
-    this.backgroundImage = fields.backgroundImage;
-    this.bannerEnabled = fields.bannerEnabled;
-    this.interstitialEnabled = fields.interstitialEnabled;
-    this.bannerNetworks = fields.bannerNetworks;
-    this.interstitialNetworks = fields.interstitialNetworks;
-    this.bottomNavigation = fields.bottomNavigation;
-    this.nativeAdSettings = fields.nativeAdSettings;
-    this.showAppBar = fields.showAppBar;
+    assignKeys(this, fields, ACTIVITY_FIELD_KEYS);
   }
 
   /** The shared fields, for building a copy. */
   get baseFields(): ActivityConfigFields {
-    return {
-      route: this.route,
-      icon: this.icon,
-      title: this.title,
-      keywords: this.keywords,
-      leadingKind: this.leadingKind,
-      actions: this.actions,
-      theme: this.theme,
-      backgroundImage: this.backgroundImage,
-      bannerEnabled: this.bannerEnabled,
-      interstitialEnabled: this.interstitialEnabled,
-      bannerNetworks: this.bannerNetworks,
-      interstitialNetworks: this.interstitialNetworks,
-      bottomNavigation: this.bottomNavigation,
-      nativeAdSettings: this.nativeAdSettings,
-      showAppBar: this.showAppBar,
-    };
-  }
-
-  /** The shared tail of every kind's property list. */
-  protected get sharedProps(): readonly unknown[] {
-    return [
-      this.route,
-      this.icon,
-      this.title,
-      this.keywords,
-      this.leadingKind,
-      this.actions,
-      this.theme,
-      this.backgroundImage,
-      this.bannerEnabled,
-      this.bannerNetworks,
-      this.interstitialNetworks,
-      this.interstitialEnabled,
-      this.nativeAdSettings,
-    ];
+    return pickKeys(this, ACTIVITY_FIELD_KEYS);
   }
 
   toString(): string {
     return this.typeName;
   }
 }
+
+const WEB_VIEW_KEYS = keysOf<WebViewActivityConfig, KindConstants>()(
+  'bottomNavigation',
+  'pagePath',
+  ...SHARED_COMPARED_KEYS,
+  'showAppBar',
+);
 
 export class WebViewActivityConfig extends ActivityConfig {
   readonly kindName = 'web_view_activity';
@@ -190,7 +195,7 @@ export class WebViewActivityConfig extends ActivityConfig {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.bottomNavigation, this.pagePath, ...this.sharedProps, this.showAppBar];
+    return valuesOf(this, WEB_VIEW_KEYS);
   }
 }
 
@@ -202,40 +207,53 @@ export interface DashboardFields {
   readonly columns: number;
 }
 
+const DASHBOARD_FIELD_KEYS = keysOf<DashboardFields>()(
+  'shareEnabled',
+  'floatingAppBar',
+  'pinnedAppBar',
+  'links',
+  'columns',
+);
+const DASHBOARD_KEYS = keysOf<DashboardActivityConfig, KindConstants | 'tilesCache'>()(
+  'showAppBar',
+  'shareEnabled',
+  'floatingAppBar',
+  'pinnedAppBar',
+  'bottomNavigation',
+  'links',
+  'columns',
+  ...SHARED_COMPARED_KEYS,
+);
+
 export class DashboardActivityConfig extends ActivityConfig implements DashboardFields {
   readonly kindName = 'dashboard_activity';
   readonly pageLabel = 'Dashboard page';
   readonly typeName = 'DashboardActivityConfig';
-  readonly shareEnabled: boolean;
-  readonly floatingAppBar: boolean;
-  readonly pinnedAppBar: boolean;
-  readonly links: readonly DashboardLink[];
-  readonly columns: number;
+  readonly shareEnabled!: boolean;
+  readonly floatingAppBar!: boolean;
+  readonly pinnedAppBar!: boolean;
+  readonly links!: readonly DashboardLink[];
+  readonly columns!: number;
   /** Resolved tiles, filled on first use by the dashboard; no part of equality. */
   tilesCache: readonly DashboardItem[] | undefined;
 
   constructor(fields: ActivityConfigFields, dashboard: DashboardFields) {
     super(fields);
-    this.shareEnabled = dashboard.shareEnabled;
-    this.floatingAppBar = dashboard.floatingAppBar;
-    this.pinnedAppBar = dashboard.pinnedAppBar;
-    this.links = dashboard.links;
-    this.columns = dashboard.columns;
+    assignKeys(this, dashboard, DASHBOARD_FIELD_KEYS);
   }
 
   protected get props(): readonly unknown[] {
-    return [
-      this.showAppBar,
-      this.shareEnabled,
-      this.floatingAppBar,
-      this.pinnedAppBar,
-      this.bottomNavigation,
-      this.links,
-      this.columns,
-      ...this.sharedProps,
-    ];
+    return valuesOf(this, DASHBOARD_KEYS);
   }
 }
+
+const AI_CHAT_KEYS = keysOf<AiChatActivityConfig, KindConstants>()(
+  'bottomNavigation',
+  ...SHARED_COMPARED_KEYS,
+  'showAppBar',
+  'chatSettings',
+  'rewardedRule',
+);
 
 export class AiChatActivityConfig extends ActivityConfig {
   readonly kindName = 'ai_chat_activity';
@@ -251,15 +269,17 @@ export class AiChatActivityConfig extends ActivityConfig {
   }
 
   protected get props(): readonly unknown[] {
-    return [
-      this.bottomNavigation,
-      ...this.sharedProps,
-      this.showAppBar,
-      this.chatSettings,
-      this.rewardedRule,
-    ];
+    return valuesOf(this, AI_CHAT_KEYS);
   }
 }
+
+// The developer link is shown but never compared.
+const ABOUT_KEYS = keysOf<AboutActivityConfig, KindConstants | 'developerLink'>()(
+  'bottomNavigation',
+  'publisherName',
+  ...SHARED_COMPARED_KEYS,
+  'showAppBar',
+);
 
 export class AboutActivityConfig extends ActivityConfig {
   readonly kindName = 'about_activity';
@@ -276,7 +296,7 @@ export class AboutActivityConfig extends ActivityConfig {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.bottomNavigation, this.publisherName, ...this.sharedProps, this.showAppBar];
+    return valuesOf(this, ABOUT_KEYS);
   }
 }
 

@@ -8,7 +8,7 @@ import type {
 import type { Activity } from '@/app/activity';
 import type { AppDrawer } from '@/app/frame/sideMenuModel';
 import type { ThemeData } from '@/app/theme';
-import { ValueRecord } from '@/toolkit/equality';
+import { assignKeys, keysOf, ValueRecord, valuesOf } from '@/toolkit/equality';
 import { scopeToken } from '@/toolkit/scope';
 
 /** Crash-report identity and endpoint; the DSN carries a secret key. */
@@ -33,6 +33,8 @@ export class RatePromptSettings {
   ) {}
 }
 
+const WHATS_NEW_NOTICE_KEYS = keysOf<WhatsNewNotice>()('title', 'message');
+
 /** The one-time launch notice: a title and an HTML body in UTF-8, then standard Base64. */
 export class WhatsNewNotice extends ValueRecord {
   constructor(
@@ -43,7 +45,7 @@ export class WhatsNewNotice extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.title, this.message];
+    return valuesOf(this, WHATS_NEW_NOTICE_KEYS);
   }
 }
 
@@ -73,6 +75,31 @@ export interface AppConfigFields {
   readonly projectNumber: string;
 }
 
+const APP_CONFIG_KEYS = keysOf<AppConfigFields>()(
+  'appName',
+  'appVersion',
+  'versionCode',
+  'packageId',
+  'builderVersion',
+  'activities',
+  'theme',
+  'sideMenu',
+  'interstitialProviders',
+  'rewardedUnits',
+  'bannerProviders',
+  'nativeAdProviders',
+  'interstitialInterval',
+  'whatsNewNotice',
+  'startRoute',
+  'eventServerSettings',
+  'analyticsApiKeyAndroid',
+  'analyticsApiKeyIos',
+  'ratePromptSettings',
+  'pushAppId',
+  'crashReportSettings',
+  'projectNumber',
+);
+
 /** The one record that describes the whole app to the runtime; built once, never changed. */
 export class AppConfig implements AppConfigFields {
   readonly appName!: string;
@@ -99,7 +126,7 @@ export class AppConfig implements AppConfigFields {
   readonly projectNumber!: string;
 
   constructor(fields: AppConfigFields) {
-    Object.assign(this, fields);
+    assignKeys(this, fields, APP_CONFIG_KEYS);
     Object.freeze(this);
   }
 

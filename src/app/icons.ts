@@ -1,7 +1,13 @@
-import { ValueRecord } from '@/toolkit/equality';
+import { keysOf, ValueRecord, valuesOf } from '@/toolkit/equality';
 
 /** The icon fonts the app draws glyphs from, addressed by code point. */
 export type IconFontFamily = 'FontAwesome5' | 'FontAwesome5_Solid' | 'MaterialIcons';
+
+const ICON_GLYPH_KEYS = keysOf<IconGlyph, 'text'>()(
+  'codePoint',
+  'fontFamily',
+  'matchTextDirection',
+);
 
 /** One icon glyph: a code point of an icon font. */
 export class IconGlyph extends ValueRecord {
@@ -19,6 +25,6 @@ export class IconGlyph extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.codePoint, this.fontFamily, this.matchTextDirection];
+    return valuesOf(this, ICON_GLYPH_KEYS);
   }
 }

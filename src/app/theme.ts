@@ -1,7 +1,23 @@
 import { type Color, withOpacity } from '@/toolkit/color';
-import { ValueRecord } from '@/toolkit/equality';
+import { assignKeys, keysOf, pickKeys, ValueRecord, valuesOf } from '@/toolkit/equality';
 
 export type Brightness = 'light' | 'dark';
+
+const COLOR_SCHEME_KEYS = keysOf<ColorScheme>()(
+  'brightness',
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'error',
+  'onError',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+);
 
 export class ColorScheme extends ValueRecord {
   constructor(
@@ -23,21 +39,7 @@ export class ColorScheme extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [
-      this.brightness,
-      this.primary,
-      this.onPrimary,
-      this.primaryContainer,
-      this.secondary,
-      this.onSecondary,
-      this.secondaryContainer,
-      this.error,
-      this.onError,
-      this.background,
-      this.onBackground,
-      this.surface,
-      this.onSurface,
-    ];
+    return valuesOf(this, COLOR_SCHEME_KEYS);
   }
 }
 
@@ -90,6 +92,15 @@ export function schemeThemeColors(
 
 export type FontStyle = 'normal' | 'italic';
 
+const TEXT_STYLE_KEYS = keysOf<TextStyle>()(
+  'fontFamily',
+  'fontSize',
+  'fontWeight',
+  'color',
+  'fontStyle',
+  'inherit',
+);
+
 export class TextStyle extends ValueRecord {
   constructor(
     readonly fontFamily: string | undefined,
@@ -114,14 +125,7 @@ export class TextStyle extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [
-      this.fontFamily,
-      this.fontSize,
-      this.fontWeight,
-      this.color,
-      this.fontStyle,
-      this.inherit,
-    ];
+    return valuesOf(this, TEXT_STYLE_KEYS);
   }
 }
 
@@ -181,6 +185,8 @@ export class TextTheme extends ValueRecord {
   }
 }
 
+const ICON_THEME_DATA_KEYS = keysOf<IconThemeData>()('size', 'opacity', 'color');
+
 export class IconThemeData extends ValueRecord {
   constructor(
     readonly size: number,
@@ -191,11 +197,13 @@ export class IconThemeData extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.size, this.opacity, this.color];
+    return valuesOf(this, ICON_THEME_DATA_KEYS);
   }
 }
 
 export type BorderStyle = 'solid' | 'none';
+
+const BORDER_SIDE_KEYS = keysOf<BorderSide>()('color', 'width', 'style', 'strokeAlign');
 
 /** One side of a border; stroke alignment −1 draws it inside the outline. */
 export class BorderSide extends ValueRecord {
@@ -209,9 +217,11 @@ export class BorderSide extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.color, this.width, this.style, this.strokeAlign];
+    return valuesOf(this, BORDER_SIDE_KEYS);
   }
 }
+
+const ROUNDED_RECTANGLE_BORDER_KEYS = keysOf<RoundedRectangleBorder>()('radius', 'side');
 
 export class RoundedRectangleBorder extends ValueRecord {
   constructor(
@@ -222,9 +232,11 @@ export class RoundedRectangleBorder extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.radius, this.side];
+    return valuesOf(this, ROUNDED_RECTANGLE_BORDER_KEYS);
   }
 }
+
+const CARD_THEME_DATA_KEYS = keysOf<CardThemeData>()('color', 'shape');
 
 export class CardThemeData extends ValueRecord {
   constructor(
@@ -235,11 +247,19 @@ export class CardThemeData extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.color, this.shape];
+    return valuesOf(this, CARD_THEME_DATA_KEYS);
   }
 }
 
 export type SystemOverlayStyle = 'light' | 'dark';
+
+const APP_BAR_THEME_DATA_KEYS = keysOf<AppBarThemeData>()(
+  'backgroundColor',
+  'iconTheme',
+  'actionsIconTheme',
+  'titleTextStyle',
+  'systemOverlayStyle',
+);
 
 export class AppBarThemeData extends ValueRecord {
   constructor(
@@ -253,13 +273,7 @@ export class AppBarThemeData extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [
-      this.backgroundColor,
-      this.iconTheme,
-      this.actionsIconTheme,
-      this.titleTextStyle,
-      this.systemOverlayStyle,
-    ];
+    return valuesOf(this, APP_BAR_THEME_DATA_KEYS);
   }
 }
 
@@ -284,9 +298,35 @@ export interface ThemeFields {
   readonly appBarTheme?: AppBarThemeData;
 }
 
+const THEME_FIELD_KEYS = keysOf<ThemeFields>()(
+  'colorScheme',
+  'primaryColor',
+  'canvasColor',
+  'scaffoldBackgroundColor',
+  'backgroundColor',
+  'dialogBackgroundColor',
+  'cardColor',
+  'bottomAppBarColor',
+  'dividerColor',
+  'indicatorColor',
+  'errorColor',
+  'applyElevationOverlayColor',
+  'textTheme',
+  'primaryTextTheme',
+  'iconTheme',
+  'primaryIconTheme',
+  'cardTheme',
+  'appBarTheme',
+);
+const THEME_DATA_KEYS = keysOf<ThemeData, 'brightness' | 'fields'>()(
+  'useMaterial3',
+  'typography',
+  ...THEME_FIELD_KEYS,
+);
+
 /**
- * The toolkit's theme record (Material Design 2 defaults), compared by value. The screens turn it
- * into the UI library's theme.
+ * The phone UI framework's theme record (Material Design 2 defaults), compared by value. The
+ * screens turn it into the UI library's theme.
  */
 export class ThemeData extends ValueRecord implements ThemeFields {
   readonly useMaterial3 = false;
@@ -312,7 +352,7 @@ export class ThemeData extends ValueRecord implements ThemeFields {
 
   constructor(fields: ThemeFields) {
     super();
-    Object.assign(this, fields);
+    assignKeys(this, fields, THEME_FIELD_KEYS);
   }
 
   get brightness(): Brightness {
@@ -324,51 +364,10 @@ export class ThemeData extends ValueRecord implements ThemeFields {
   }
 
   get fields(): ThemeFields {
-    return {
-      colorScheme: this.colorScheme,
-      primaryColor: this.primaryColor,
-      canvasColor: this.canvasColor,
-      scaffoldBackgroundColor: this.scaffoldBackgroundColor,
-      backgroundColor: this.backgroundColor,
-      dialogBackgroundColor: this.dialogBackgroundColor,
-      cardColor: this.cardColor,
-      bottomAppBarColor: this.bottomAppBarColor,
-      dividerColor: this.dividerColor,
-      indicatorColor: this.indicatorColor,
-      errorColor: this.errorColor,
-      applyElevationOverlayColor: this.applyElevationOverlayColor,
-      textTheme: this.textTheme,
-      primaryTextTheme: this.primaryTextTheme,
-      iconTheme: this.iconTheme,
-      primaryIconTheme: this.primaryIconTheme,
-      cardTheme: this.cardTheme,
-      appBarTheme: this.appBarTheme,
-    };
+    return pickKeys(this, THEME_FIELD_KEYS);
   }
 
   protected get props(): readonly unknown[] {
-    const f = this.fields;
-    return [
-      this.useMaterial3,
-      this.typography,
-      f.colorScheme,
-      f.primaryColor,
-      f.canvasColor,
-      f.scaffoldBackgroundColor,
-      f.backgroundColor,
-      f.dialogBackgroundColor,
-      f.cardColor,
-      f.bottomAppBarColor,
-      f.dividerColor,
-      f.indicatorColor,
-      f.errorColor,
-      f.applyElevationOverlayColor,
-      f.textTheme,
-      f.primaryTextTheme,
-      f.iconTheme,
-      f.primaryIconTheme,
-      f.cardTheme,
-      f.appBarTheme,
-    ];
+    return valuesOf(this, THEME_DATA_KEYS);
   }
 }

@@ -1,6 +1,6 @@
 // The record builders and lookup tables that the generated configuration's statics share.
 
-import { DashboardActivityConfig, NativeAdSettings } from '@/app/activity';
+import { DashboardActivityConfig, type LeadingKind, NativeAdSettings } from '@/app/activity';
 import type { AppBarAction } from '@/app/frame/appBarAction';
 import type { BottomNavigation } from '@/app/frame/bottomNavigation';
 import { IconGlyph } from '@/app/icons';
@@ -54,7 +54,7 @@ export function pageKeywords(sectionNumber: number, title: string): string[] {
 
 interface DashboardValues {
   readonly floatingAppBar: boolean;
-  readonly leadingKind: string;
+  readonly leadingKind: LeadingKind;
   readonly pinnedAppBar: boolean;
   readonly backgroundImage: string;
   readonly bannerNetworks: readonly string[];

@@ -70,9 +70,56 @@ export function combineHashes(hashes: readonly number[]): number {
   return hash;
 }
 
+/** The keys of `T`'s data properties; function-valued properties count as methods. */
+export type DataKeys<T> = {
+  [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof T];
+
+type MissingKeys<T, Left, K extends readonly PropertyKey[]> = Exclude<
+  DataKeys<T>,
+  Left | K[number]
+>;
+
+/**
+ * An ordered key list of `T` that must name every data property of `T` except those in `Left`:
+ * a property added to the record and forgotten here is a compile error. Records build their
+ * compared property lists (`valuesOf`) and their copies (`pickKeys`, `assignKeys`) from such lists.
+ *
+ *     const POINT_KEYS = keysOf<Point>()('x', 'y');
+ */
+export function keysOf<T, Left extends keyof T = never>() {
+  return <const K extends readonly (keyof T)[]>(
+    ...keys: K &
+      ([MissingKeys<T, Left, K>] extends [never]
+        ? unknown
+        : { readonly missingKeys: MissingKeys<T, Left, K> })
+  ): K => keys;
+}
+
+/** The values of `keys` on `record`, in the keys' order: a record's compared property list. */
+export function valuesOf<T, K extends keyof T>(record: T, keys: readonly K[]): T[K][] {
+  return keys.map((key) => record[key]);
+}
+
+/** A plain object of the `keys` of `record`, as a copy-with starts from. */
+export function pickKeys<T, K extends keyof T>(record: T, keys: readonly K[]): Pick<T, K> {
+  const picked = {} as Pick<T, K>;
+  for (const key of keys) picked[key] = record[key];
+  return picked;
+}
+
+/** Copies the `keys` of `source` onto `target`, and nothing else that `source` may carry. */
+export function assignKeys<T, K extends keyof T>(
+  target: T,
+  source: Pick<T, K>,
+  keys: readonly K[],
+): void {
+  for (const key of keys) target[key] = source[key];
+}
+
 /**
  * Base of value records: two records are equal when they are of the same class and their property
- * lists are equal element by element.
+ * lists are equal element by element. Derive `props` from one key list with `keysOf` and `valuesOf`.
  */
 export abstract class ValueRecord implements ValueEquatable {
   /** The ordered property values that equality and the hash code are made of. */

@@ -1,5 +1,7 @@
-import { ValueRecord } from './equality';
+import { keysOf, ValueRecord, valuesOf } from './equality';
 import { StateHolder } from './stateHolder';
+
+const POINT_KEYS = keysOf<Point>()('x', 'y');
 
 class Point extends ValueRecord {
   constructor(
@@ -9,7 +11,7 @@ class Point extends ValueRecord {
     super();
   }
   protected get props() {
-    return [this.x, this.y];
+    return valuesOf(this, POINT_KEYS);
   }
 }
 
@@ -31,6 +33,16 @@ describe('StateHolder', () => {
     await reading;
     expect(seen.map((p) => p.x)).toEqual([1, 2]);
     expect(streamed.map((p) => p.x)).toEqual([1, 2]);
+  });
+
+  it('emits a list state that grew or shrank, and skips an equal copy', () => {
+    const holder = new StateHolder<readonly Point[]>([new Point(0, 0)]);
+    const seen: (readonly Point[])[] = [];
+    holder.subscribe((points) => seen.push(points));
+    holder.emit([new Point(0, 0), new Point(1, 0)]);
+    holder.emit([new Point(0, 0), new Point(1, 0)]);
+    holder.emit([new Point(0, 0)]);
+    expect(seen.map((points) => points.length)).toEqual([2, 1]);
   });
 
   it('ignores emits after close', () => {

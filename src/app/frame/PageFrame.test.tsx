@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 
-import type { ActivityConfig, ActivityConfigFields } from '@/app/activity';
+import type { ActivityConfig, ActivityConfigFields, LeadingKind } from '@/app/activity';
 import type { AppConfig } from '@/app/appConfig';
 import { BottomNavigation, NavigationTab } from '@/app/frame/bottomNavigation';
 import { IconGlyph } from '@/app/icons';
@@ -78,7 +78,8 @@ describe('PageFrame', () => {
     ['none', false],
     ['null', false],
   ])('attaches the side menu for the leading kind %j: %s', (leadingKind, attached) => {
-    renderFrame(appConfig, pageConfig({ leadingKind }));
+    // Near misses of "drawer" are outside the type, as a hand-edited configuration might hold them.
+    renderFrame(appConfig, pageConfig({ leadingKind: leadingKind as LeadingKind }));
     const menuButton = screen.queryByRole('button', { name: 'Open navigation menu' });
     expect(menuButton !== null).toBe(attached);
     expect(document.querySelector('.MuiDrawer-root') !== null).toBe(attached);

@@ -8,7 +8,15 @@ import {
   ThemeData,
 } from '@/app/theme';
 import { type Color, withOpacity } from '@/toolkit/color';
-import { ValueRecord } from '@/toolkit/equality';
+import { keysOf, ValueRecord, valuesOf } from '@/toolkit/equality';
+
+const DIVIDER_THEME_DATA_KEYS = keysOf<DividerThemeData>()(
+  'color',
+  'thickness',
+  'indent',
+  'space',
+  'endIndent',
+);
 
 /** How dividers are drawn where a divider leaves a value unset. */
 export class DividerThemeData extends ValueRecord {
@@ -23,9 +31,11 @@ export class DividerThemeData extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.color, this.thickness, this.indent, this.space, this.endIndent];
+    return valuesOf(this, DIVIDER_THEME_DATA_KEYS);
   }
 }
+
+const DRAWER_THEME_DATA_KEYS = keysOf<DrawerThemeData>()('theme', 'dividerTheme');
 
 /** The theme the side menu is shown in, with the divider theme its entries use. */
 export class DrawerThemeData extends ValueRecord {
@@ -37,7 +47,7 @@ export class DrawerThemeData extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.theme, this.dividerTheme];
+    return valuesOf(this, DRAWER_THEME_DATA_KEYS);
   }
 }
 

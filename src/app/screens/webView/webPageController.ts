@@ -1,6 +1,8 @@
 import { PullToRefreshController, type WebViewController } from '@/platform/webView';
-import { ValueRecord } from '@/toolkit/equality';
+import { keysOf, ValueRecord, valuesOf } from '@/toolkit/equality';
 import { StateHolder } from '@/toolkit/stateHolder';
+
+const WEB_PAGE_STATE_KEYS = keysOf<WebPageState>()('webView');
 
 /** What a web-view screen holds: the web view's handle once the view has been created. */
 export class WebPageState extends ValueRecord {
@@ -9,7 +11,7 @@ export class WebPageState extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.webView];
+    return valuesOf(this, WEB_PAGE_STATE_KEYS);
   }
 }
 

@@ -1,7 +1,7 @@
 import type { WhatsNewNotice } from '@/app/appConfig';
 import { registerTestHook } from '@/app/testHooks';
 import { platform } from '@/platform/registry';
-import { ValueRecord } from '@/toolkit/equality';
+import { keysOf, ValueRecord, valuesOf } from '@/toolkit/equality';
 import { scopeToken } from '@/toolkit/scope';
 import { StateHolder } from '@/toolkit/stateHolder';
 
@@ -10,14 +10,18 @@ import { decodeNoticeMessage } from './noticeMessage';
 /** Decided once per start: whether the launch notice shows. */
 export type LaunchNoticeState = LaunchNoticeInitial | LaunchNoticeShow | LaunchNoticeNone;
 
+const LAUNCH_NOTICE_INITIAL_KEYS = keysOf<LaunchNoticeInitial, 'kind'>()();
+
 /** Before the stored flag has been read. */
 export class LaunchNoticeInitial extends ValueRecord {
   readonly kind = 'initial';
 
   protected get props(): readonly unknown[] {
-    return [];
+    return valuesOf(this, LAUNCH_NOTICE_INITIAL_KEYS);
   }
 }
+
+const LAUNCH_NOTICE_SHOW_KEYS = keysOf<LaunchNoticeShow, 'kind'>()('notice');
 
 /** The notice is to be shown. */
 export class LaunchNoticeShow extends ValueRecord {
@@ -32,16 +36,18 @@ export class LaunchNoticeShow extends ValueRecord {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.notice];
+    return valuesOf(this, LAUNCH_NOTICE_SHOW_KEYS);
   }
 }
+
+const LAUNCH_NOTICE_NONE_KEYS = keysOf<LaunchNoticeNone, 'kind'>()();
 
 /** Nothing to show, for the rest of this start. */
 export class LaunchNoticeNone extends ValueRecord {
   readonly kind = 'none';
 
   protected get props(): readonly unknown[] {
-    return [];
+    return valuesOf(this, LAUNCH_NOTICE_NONE_KEYS);
   }
 }
 
