@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, deflateSync, gzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -50,10 +50,11 @@ describe('crash ingest stand-in', () => {
   };
 
   it('records an envelope as header and items, answering 200 {} with CORS headers', async () => {
-    const response = await post(envelopeLines.join('\n'), { origin: 'http://127.0.0.1:5173' });
+    const origin = new URL(server.url).origin;
+    const response = await post(envelopeLines.join('\n'), { origin });
     expect(response.status).toBe(200);
     expect(JSON.parse(response.body)).toEqual({});
-    expect(response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+    expect(response.headers['access-control-allow-origin']).toBe(origin);
 
     const { crashEnvelopes } = await readRecord();
     expect(crashEnvelopes).toHaveLength(1);
@@ -115,26 +116,45 @@ describe('crash ingest stand-in', () => {
   ])('answers %s with 400 and records nothing', async (_, body) => {
     const response = await post(body);
     expect(response.status).toBe(400);
-    expect(response.headers['access-control-allow-origin']).toBeDefined();
     expect((await readRecord()).crashEnvelopes).toEqual([]);
   });
 
-  it('answers a CORS preflight with the headers asked for', async () => {
-    const response = await rawRequest(server.url, {
-      path: ENVELOPE_PATH,
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://localhost:5173',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type, x-test-id',
-      },
-    });
+  it.each<[string, (body: Buffer) => Buffer]>([
+    ['gzip', (body) => gzipSync(body)],
+    ['deflate', (body) => deflateSync(body)],
+    ['br', (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } })],
+  ])('refuses a small %s body that unpacks past the limit with 413', async (encoding, pack) => {
+    // 21 MiB of zeros packs into a few kilobytes; the limit is 20 MiB.
+    const bomb = pack(Buffer.alloc(21 * 1024 * 1024));
+    expect(bomb.length).toBeLessThan(100_000);
+    const response = await post(bomb, { 'content-encoding': encoding });
+    expect(response.status).toBe(413);
+    expect((await readRecord()).crashEnvelopes).toEqual([]);
+  });
+
+  it("answers the SDK's CORS preflight from the app's own origin, and no other", async () => {
+    const preflight = (origin: string) =>
+      rawRequest(server.url, {
+        path: ENVELOPE_PATH,
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+    const own = new URL(server.url.replace('127.0.0.1', 'localhost')).origin;
+    const response = await preflight(own);
     expect(response.status).toBe(204);
     expect(response.headers).toMatchObject({
-      'access-control-allow-origin': 'http://localhost:5173',
+      'access-control-allow-origin': own,
       'access-control-allow-methods': 'POST, OPTIONS',
-      'access-control-allow-headers': 'content-type, x-test-id',
+      'access-control-allow-headers': 'content-type, x-sentry-auth',
     });
+
+    const foreign = await preflight('https://evil.example');
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('tags each envelope with its test, so parallel tests read and reset only their own', async () => {
