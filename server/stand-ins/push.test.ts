@@ -145,6 +145,70 @@ describe('push stand-in', () => {
     expect(await sendsOf('t-bad')).toEqual([]);
   });
 
+  it('refuses a notification it cannot write to a page, and push goes on working', async () => {
+    // Too deep for JSON.stringify, though JSON.parse reads it.
+    const deep = `{"additionalData":{"a":${'['.repeat(30_000)}${']'.repeat(30_000)}}}`;
+    const refused = await send(deep, 't-deep');
+    expect(refused.status).toBe(400);
+    expect(JSON.parse(refused.body).error).toContain('cannot be sent');
+
+    const stream = openStream(server.url, { 'x-test-id': 't-deep' });
+    await stream.opened;
+    const response = await send({ title: 'Still here' }, 't-deep');
+    expect(JSON.parse(response.body)).toMatchObject({ delivered: 1 });
+    const events = await stream.waitFor(1);
+    expect(events.map((event) => event.data.title)).toEqual(['Still here']);
+    expect((await sendsOf('t-deep')).map((sent) => sent.notification.title)).toEqual([
+      'Still here',
+    ]);
+    stream.close();
+  });
+
+  it("forgets a test's waiting notifications when the test resets", async () => {
+    await send({ title: 'Before the reset' }, 't-reset');
+    const reset = await rawRequest(server.url, {
+      path: '/__test/reset?testId=t-reset',
+      method: 'POST',
+    });
+    expect(reset.status).toBe(200);
+
+    const stream = openStream(server.url, { 'x-test-id': 't-reset' });
+    await stream.opened;
+    await send({ title: 'After the reset' }, 't-reset');
+    const events = await stream.waitFor(1);
+    expect(events.map((event) => event.data.title)).toEqual(['After the reset']);
+    stream.close();
+  });
+
+  it('keeps waiting notifications for a bounded number of tests, dropping the longest waiting', async () => {
+    for (let i = 0; i <= 200; i++) await send({ title: `For test ${i}` }, `t-many-${i}`);
+    const first = openStream(server.url, { 'x-test-id': 't-many-0' });
+    const last = openStream(server.url, { 'x-test-id': 't-many-200' });
+    await Promise.all([first.opened, last.opened]);
+    expect((await last.waitFor(1))[0]?.data.title).toBe('For test 200');
+    expect(first.received).toEqual([]);
+    first.close();
+    last.close();
+  });
+
+  it.each([
+    ['another site', { origin: 'https://evil.example', 'content-type': 'application/json' }, 403],
+    ['a simple form post', { 'content-type': 'text/plain' }, 415],
+  ])('refuses a send from %s, showing nothing', async (_, headers, status) => {
+    const stream = openStream(server.url, { 'x-test-id': 't-forged' });
+    await stream.opened;
+    const response = await rawRequest(server.url, {
+      path: '/stand-ins/push/send',
+      method: 'POST',
+      headers: { 'x-test-id': 't-forged', ...headers },
+      body: JSON.stringify({ title: 'Your account is locked' }),
+    });
+    expect(response.status).toBe(status);
+    expect(await sendsOf('t-forged')).toEqual([]);
+    expect(stream.received).toEqual([]);
+    stream.close();
+  });
+
   it('answers other methods with 405', async () => {
     expect((await rawRequest(server.url, { path: '/stand-ins/push/send' })).status).toBe(405);
     const post = await rawRequest(server.url, { path: '/stand-ins/push/events', method: 'POST' });

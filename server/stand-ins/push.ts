@@ -33,6 +33,10 @@ export const EVENTS_PATH = '/stand-ins/push/events';
 const HEARTBEAT_MS = 15_000;
 /** Notifications kept per test id while no page listens. */
 const QUEUE_LIMIT = 100;
+/** Test ids with waiting notifications; past it, the longest-waiting test's queue goes. */
+const QUEUED_TESTS_LIMIT = 200;
+/** A push service takes a few kilobytes per notification; this leaves ample room. */
+const SEND_BODY_LIMIT = 64 * 1024;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -76,23 +80,40 @@ export function pushStandIn(options: {
 }): Handler {
   const sends: RecordList<PushSend> = options.record.list('pushSends');
   const streams = new Map<string | null, Set<ServerResponse>>();
-  const queues = new Map<string | null, PushNotificationEvent[]>();
+  // Each notification waits already written as its event, so a reconnecting page gets exactly
+  // what the sender was told was accepted.
+  const queues = new Map<string | null, string[]>();
 
-  const write = (res: ServerResponse, notification: PushNotificationEvent) =>
-    res.write(`event: notification\ndata: ${JSON.stringify(notification)}\n\n`);
+  options.record.onReset((testId) => {
+    if (testId === undefined) queues.clear();
+    else queues.delete(testId);
+  });
+
+  const enqueue = (testId: string | null, event: string) => {
+    const queue = queues.get(testId) ?? [];
+    // Moved to the end: the map's first key is the test that has waited longest.
+    queues.delete(testId);
+    queue.push(event);
+    queue.splice(0, Math.max(0, queue.length - QUEUE_LIMIT));
+    queues.set(testId, queue);
+    if (queues.size > QUEUED_TESTS_LIMIT) queues.delete(queues.keys().next().value ?? null);
+  };
 
   const send = async (req: IncomingMessage, res: ServerResponse) => {
-    const payload = parsePushPayload(await readJson(req));
-    const notification: PushNotificationEvent = { id: randomUUID(), ...payload };
     const testId = testIdOf(req);
-    const open = [...(streams.get(testId) ?? [])];
-    for (const stream of open) write(stream, notification);
-    if (open.length === 0) {
-      const queue = queues.get(testId) ?? [];
-      queue.push(notification);
-      queue.splice(0, Math.max(0, queue.length - QUEUE_LIMIT));
-      queues.set(testId, queue);
+    const payload = parsePushPayload(await readJson(req, SEND_BODY_LIMIT));
+    const notification: PushNotificationEvent = { id: randomUUID(), ...payload };
+    let event: string;
+    try {
+      event = `event: notification\ndata: ${JSON.stringify(notification)}\n\n`;
+    } catch {
+      // Nested too deeply to write, say: dropped here, so that it never reaches a stream.
+      options.log?.(`push: notification ${notification.id} dropped: it cannot be written as JSON`);
+      throw new HttpError(400, 'The notification cannot be sent: it cannot be written as JSON');
     }
+    const open = [...(streams.get(testId) ?? [])].filter((stream) => !stream.writableEnded);
+    for (const stream of open) stream.write(event);
+    if (open.length === 0) enqueue(testId, event);
     sends.add(req, { notification, delivered: open.length });
     options.log?.(
       `push: notification ${notification.id} ${open.length > 0 ? `shown on ${open.length} page(s)` : 'queued until a page listens'}`,
@@ -102,6 +123,18 @@ export function pushStandIn(options: {
 
   const listen = (req: IncomingMessage, res: ServerResponse) => {
     const testId = testIdOf(req);
+    const open = streams.get(testId) ?? new Set<ServerResponse>();
+    const heartbeat = setInterval(() => res.write(': heartbeat\n\n'), HEARTBEAT_MS);
+    heartbeat.unref();
+    // Registered before anything is written, so that a stream that fails is always let go.
+    res.on('close', () => {
+      clearInterval(heartbeat);
+      open.delete(res);
+      if (open.size === 0 && streams.get(testId) === open) streams.delete(testId);
+    });
+    open.add(res);
+    streams.set(testId, open);
+
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
@@ -109,19 +142,8 @@ export function pushStandIn(options: {
     });
     // A lost stream comes back quickly.
     res.write('retry: 1000\n\n');
-    const open = streams.get(testId) ?? new Set<ServerResponse>();
-    open.add(res);
-    streams.set(testId, open);
-    for (const notification of queues.get(testId) ?? []) write(res, notification);
+    for (const event of queues.get(testId) ?? []) res.write(event);
     queues.delete(testId);
-
-    const heartbeat = setInterval(() => res.write(': heartbeat\n\n'), HEARTBEAT_MS);
-    heartbeat.unref();
-    res.on('close', () => {
-      clearInterval(heartbeat);
-      open.delete(res);
-      if (open.size === 0 && streams.get(testId) === open) streams.delete(testId);
-    });
   };
 
   return async (req, res, url) => {
