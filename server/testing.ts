@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { AppSettings } from '../src/platform/settings/types';
-import { type RunningServer, startServer } from './app';
+import { type RunningServer, type ServerOptions, startServer } from './app';
 import { projectRoot } from './paths';
 import { readSettingsFile } from './settingsFile';
 
@@ -57,6 +57,7 @@ export function rawRequest(
  */
 export async function startTestServer(
   overrides: Partial<AppSettings> = {},
+  options: Pick<ServerOptions, 'log' | 'recordLimits'> = {},
 ): Promise<RunningServer & { readonly distDir: string; dispose(): Promise<void> }> {
   const root = mkdtempSync(path.join(tmpdir(), 'server-test-'));
   const distDir = path.join(root, 'dist');
@@ -82,7 +83,7 @@ export async function startTestServer(
     }),
     ...overrides,
   };
-  const server = await startServer({ settings, distDir, port: 0 });
+  const server = await startServer({ ...options, settings, distDir, port: 0 });
   return {
     ...server,
     distDir,

@@ -1,4 +1,4 @@
-import { type Handler, HttpError, readBody, sendJson } from '../http';
+import { clipped, type Handler, HttpError, readJson, sendJson } from '../http';
 import type { ServerRecord } from '../record';
 
 /** One event as the app's analytics stand-in posts it. */
@@ -17,13 +17,7 @@ export interface AnalyticsEvent {
 export const ANALYTICS_EVENTS = 'analyticsEvents';
 const PATH = '/stand-ins/analytics/events';
 
-function parseEvent(text: string): AnalyticsEvent {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'An analytics event is a JSON object');
-  }
+function parseEvent(value: unknown): AnalyticsEvent {
   const event = value as Partial<AnalyticsEvent> | null;
   if (
     !event ||
@@ -53,9 +47,11 @@ export function analyticsCollector(options: {
       sendJson(res, 405, { error: 'Method not allowed' }, { allow: 'POST' });
       return true;
     }
-    const event = parseEvent((await readBody(req)).toString('utf8'));
+    const event = parseEvent(await readJson(req));
     events.add(req, event);
-    options.log?.(`analytics: ${event.name} ${JSON.stringify(event.parameters)}`);
+    options.log?.(
+      `analytics: ${clipped(event.name, 80)} ${clipped(JSON.stringify(event.parameters))}`,
+    );
     sendJson(res, 200, { status: 'recorded' });
     return true;
   };

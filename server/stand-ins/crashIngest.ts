@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { type Handler, HttpError, readBody, sendJson } from '../http';
+import { clipped, type Handler, HttpError, readBody, sendJson } from '../http';
 import type { RecordList, ServerRecord, StandInScripts } from '../record';
 
 export interface EnvelopeItem {
@@ -121,31 +121,36 @@ function sentryKeyOf(req: IncomingMessage, url: URL): string | null {
   return match ? match[1] : null;
 }
 
+/**
+ * What the SDK needs when the page's origin differs from the DSN's (`npm run dev` and the server
+ * under another name). Requests from other sites never get here: the server refuses them.
+ */
 function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const requested = req.headers['access-control-request-headers'];
+  const origin = req.headers.origin;
+  if (origin === undefined) return {};
   return {
-    'access-control-allow-origin': req.headers.origin ?? '*',
+    'access-control-allow-origin': origin,
     'access-control-allow-methods': 'POST, OPTIONS',
-    'access-control-allow-headers':
-      typeof requested === 'string' && requested !== '' ? requested : 'content-type, x-sentry-auth',
+    'access-control-allow-headers': 'content-type, x-sentry-auth',
     'access-control-expose-headers': 'x-sentry-rate-limits, retry-after',
     'access-control-max-age': '600',
-    vary: 'Origin, Access-Control-Request-Headers',
+    vary: 'Origin',
   };
 }
 
-/** One line about an event for the console: its exception, or its message. */
+/** One line about an event for the console: its kind, and its exception or message cut short. */
 function describe(envelope: Pick<CrashEnvelope, 'items'>): string {
-  const kinds = envelope.items.map((item) => String(item.header.type ?? 'item'));
+  const kinds = envelope.items.map((item) => clipped(String(item.header.type ?? 'item'), 40));
   const event = envelope.items.find((item) => item.header.type === 'event')?.payload as
-    { exception?: { values?: { type?: string; value?: string }[] }; message?: unknown } | undefined;
+    | { exception?: { values?: { type?: unknown; value?: unknown }[] }; message?: unknown }
+    | undefined;
   const exception = event?.exception?.values?.at(-1);
   const what = exception
-    ? `: ${exception.type ?? 'Error'}: ${exception.value ?? ''}`
+    ? `: ${clipped(String(exception.type ?? 'Error'), 80)}: ${clipped(String(exception.value ?? ''))}`
     : typeof event?.message === 'string'
-      ? `: ${event.message}`
+      ? `: ${clipped(event.message)}`
       : '';
-  return `crash ingest received ${kinds.join(', ') || 'an empty envelope'}${what}`;
+  return `crash ingest received ${clipped(kinds.join(', '), 200) || 'an empty envelope'}${what}`;
 }
 
 function delay(ms: number): Promise<void> {

@@ -1,7 +1,7 @@
 import { createFakePlatform, fakeSettings } from './fakes';
 import { FakeFirebaseStarter } from './firebase/fakeFirebaseStarter';
 import { parseSettingsFile } from './settings/validate';
-import { createWebPlatform, secretValues } from './web';
+import { createWebPlatform } from './web';
 
 describe('createWebPlatform', () => {
   afterEach(() => {
@@ -19,14 +19,6 @@ describe('createWebPlatform', () => {
     expect(info).toHaveBeenCalledWith('[dev] chat failed with key [redacted]');
     expect(web.preferences.isLoaded).toBe(false);
     expect(open).not.toHaveBeenCalled();
-  });
-
-  it('counts every secret of the settings and no address', () => {
-    const secrets = secretValues(fakeSettings);
-    expect(secrets).toContain(fakeSettings.crashReportDsn);
-    expect(secrets).toContain(fakeSettings.eventServerSigningKey);
-    expect(secrets).not.toContain(fakeSettings.chatBaseUrl);
-    expect(secretValues({ ...fakeSettings, firebase: null })).toHaveLength(secrets.length - 2);
   });
 });
 

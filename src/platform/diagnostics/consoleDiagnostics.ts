@@ -1,3 +1,5 @@
+import { secretRedactor } from '@/platform/settings/secrets';
+
 import type { DiagnosticEntry, DiagnosticKind, Diagnostics } from './types';
 
 /** Where the lines go: the browser console, or nowhere for a recording fake. */
@@ -22,25 +24,18 @@ const consoleSink: DiagnosticsSink = {
 
 export const silentSink: DiagnosticsSink = { log: () => {}, info: () => {} };
 
-const REDACTED = '[redacted]';
-// Shorter values would blank out ordinary words.
-const MIN_SECRET_LENGTH = 6;
-
 /** Diagnostics on the browser console, keeping the last entries in memory. */
 export class ConsoleDiagnostics implements Diagnostics {
   readonly #sink: DiagnosticsSink;
   readonly #limit: number;
-  readonly #secrets: readonly string[];
+  readonly #redact: (text: string) => string;
   readonly #entries: DiagnosticEntry[] = [];
   #silenced = false;
 
   constructor({ sink = consoleSink, limit = 500, secrets = [] }: ConsoleDiagnosticsOptions = {}) {
     this.#sink = sink;
     this.#limit = limit;
-    // Longest first, so a secret that contains another is hidden whole.
-    this.#secrets = secrets
-      .filter((secret) => secret.length >= MIN_SECRET_LENGTH)
-      .sort((a, b) => b.length - a.length);
+    this.#redact = secretRedactor(secrets);
   }
 
   get debugPrintSilenced(): boolean {
@@ -72,7 +67,7 @@ export class ConsoleDiagnostics implements Diagnostics {
   }
 
   #record(kind: DiagnosticKind, message: string): string {
-    const text = this.#secrets.reduce((out, secret) => out.replaceAll(secret, REDACTED), message);
+    const text = this.#redact(message);
     this.#entries.push({ kind, message: text });
     const overflow = this.#entries.length - this.#limit;
     if (overflow > 0) this.#entries.splice(0, overflow);
