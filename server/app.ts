@@ -2,16 +2,19 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fillSettingsPlaceholders, placeholdersFor } from '../src/platform/settings/placeholders';
+import { secretRedactor, secretValues } from '../src/platform/settings/secrets';
 import type { AppSettings } from '../src/platform/settings/types';
-import { type Handler, HttpError, sendJson } from './http';
+import { checkRequestSource, type ServedOrigins, servedOrigins } from './guard';
+import { clipped, type Handler, HttpError, sendJson } from './http';
 import { fixturesDir } from './paths';
-import { ServerRecord, StandInScripts, testRoutes } from './record';
+import { type RecordLimits, ServerRecord, StandInScripts, testRoutes } from './record';
+import { appPolicy, securityHeaders } from './securityHeaders';
 import { adScriptStandIn } from './stand-ins/ads';
 import { analyticsCollector } from './stand-ins/analytics';
 import { crashIngest } from './stand-ins/crashIngest';
 import { eventServerStandIn } from './stand-ins/eventServer';
 import { pushStandIn } from './stand-ins/push';
-import { staticFiles } from './static';
+import { decodedPath, staticFiles } from './static';
 
 export const HOST = '127.0.0.1';
 
@@ -31,6 +34,8 @@ export interface ServerOptions {
   readonly publicOrigin?: string;
   /** Where the stand-ins write what they received, for a person watching; silent by default. */
   readonly log?: (line: string) => void;
+  /** How much the record keeps; tests set small limits. */
+  readonly recordLimits?: Partial<RecordLimits>;
 }
 
 export interface RunningServer {
@@ -64,27 +69,35 @@ const reserved: Handler = async (_req, res, url) => {
 
 /** Starts the local server on loopback: the built app, its settings and the stand-ins. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const record = new ServerRecord();
+  const record = new ServerRecord(options.recordLimits);
   const scripts = new StandInScripts();
   // Filled once the port is known; nothing is asked before the server listens.
-  const served: { settings?: AppSettings } = {};
+  const served: {
+    settings?: AppSettings;
+    origins?: ServedOrigins;
+    headers?: (pathname: string) => Readonly<Record<string, string>>;
+  } = {};
+  // What the stand-ins print may quote what a page sent, which may hold a key.
+  const redact = secretRedactor(secretValues(options.settings));
+  const given = options.log;
+  const log = given && ((line: string) => given(redact(line)));
 
   const handlers: Handler[] = [
     appSettingsRoute(() => {
       if (!served.settings) throw new Error('Settings asked for before the server listens');
       return served.settings;
     }),
-    crashIngest({ record, scripts, log: options.log }),
-    pushStandIn({ record, log: options.log }),
+    crashIngest({ record, scripts, log }),
+    pushStandIn({ record, log }),
     ...(options.settings.testHooks ? [testRoutes(record, scripts)] : []),
-    analyticsCollector({ record, log: options.log }),
+    analyticsCollector({ record, log }),
     adScriptStandIn({ scripts }),
     eventServerStandIn({
       record,
       scripts,
       appKey: options.settings.eventServerAppKey,
       signingKey: options.settings.eventServerSigningKey,
-      log: options.log,
+      log,
     }),
     reserved,
     ...(options.settings.testHooks
@@ -95,7 +108,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const server = createServer(async (req, res) => {
     try {
-      const url = new URL(req.url ?? '/', `http://${HOST}`);
+      if (!served.origins || !served.headers) throw new Error('Asked before the server listens');
+      const raw = req.url ?? '';
+      // Only a path: an absolute URL or `*` is for proxies, which this server is not.
+      if (!raw.startsWith('/')) throw new HttpError(400, 'The request target must be a path');
+      checkRequestSource(req, served.origins);
+      // Checked here for every handler, so that no handler reads a path the others fold away.
+      const pathname = decodedPath(raw);
+      if (pathname === null) throw new HttpError(403, 'Forbidden');
+      // Every handler reads the path as the static files do: decoded, `//x/...` a path, not a host.
+      const url = new URL(`http://${HOST}/`);
+      url.pathname = pathname;
+      url.search = raw.slice(raw.split(/[?#]/, 1)[0].length).split('#', 1)[0];
+      for (const [name, value] of Object.entries(served.headers(url.pathname))) {
+        res.setHeader(name, value);
+      }
       for (const handle of handlers) {
         if (await handle(req, res, url)) return;
       }
@@ -105,7 +132,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       } else if (error instanceof HttpError) {
         sendJson(res, error.status, { error: error.message });
       } else {
-        options.log?.(`server error on ${req.method} ${req.url}: ${String(error)}`);
+        log?.(`server error on ${req.method} ${clipped(req.url ?? '')}: ${clipped(String(error))}`);
         sendJson(res, 500, { error: 'Internal server error' });
       }
     }
@@ -127,6 +154,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port: Number(publicOrigin.port) || port,
   };
   served.settings = appSettings;
+  served.origins = servedOrigins([url, publicOrigin.origin]);
+  served.headers = securityHeaders({
+    appPolicy: appPolicy(appSettings, publicOrigin.origin),
+    errorPagePath: appSettings.errorPagePath,
+  });
 
   return {
     url,

@@ -77,7 +77,7 @@ const ASSETS_PREFIX = '/downloaded_assets/';
  * The request path as the client sent it, decoded, or null when it tries to leave the folder.
  * Checked before any normalisation, since `new URL` would quietly fold `/a/../..` and `%2e%2e`.
  */
-function decodedPath(rawUrl: string): string | null {
+export function decodedPath(rawUrl: string): string | null {
   const raw = rawUrl.split(/[?#]/, 1)[0];
   if (!raw.startsWith('/')) return null;
   let decoded: string;
@@ -87,7 +87,9 @@ function decodedPath(rawUrl: string): string | null {
     return null;
   }
   if (decoded.includes('\0')) return null;
-  if (decoded.split(/[/\\]/).some((segment) => segment === '..')) return null;
+  // An escaped slash would make one path two different ones to whoever decodes it and who not.
+  if (/%(2f|5c)/i.test(raw)) return null;
+  if (decoded.split(/[/\\]/).some((segment) => segment === '..' || segment === '.')) return null;
   return decoded.replaceAll('\\', '/');
 }
 
