@@ -236,3 +236,20 @@ describe('parseSettingsFile', () => {
     expect(errorOf(textWith((s) => (s.chatApiKey = secret))).message).not.toContain(secret);
   });
 });
+
+describe('a settings file that is not JSON', () => {
+  const secret = `sk-${'S'.repeat(48)}`;
+  it.each<[string, string, string]>([
+    ['a bare word after a secret', `{"chatApiKey": "${secret}", "port": x}`, 'line 1, column 79'],
+    ['a trailing comma', `{\n  "chatApiKey": "${secret}",\n}`, 'line 3, column 1'],
+    ['a missing comma', `{"chatApiKey": "${secret}"\n "port": 1}`, 'line 2, column 2'],
+    ['a bad escape', `{"chatApiKey": "${secret}\\x"}`, 'line 1, column 69'],
+    ['a text that ends early', `{"chatApiKey": "${secret}`, 'it ends too early, at line 1'],
+    ['a second value', '{} {}', 'line 1, column 4'],
+  ])('names the line and column of %s, never its text', (_, text, where) => {
+    const message = errorOf(text).message;
+    expect(message).toContain(where);
+    expect(message).not.toContain(secret);
+    expect(message).not.toContain('SSSS');
+  });
+});

@@ -1,3 +1,4 @@
+import { jsonSyntaxProblem } from './jsonSyntax';
 import { fillPlaceholders, placeholdersFor, unknownPlaceholders } from './placeholders';
 import type { AppSettings, FirebaseOptions } from './types';
 
@@ -215,14 +216,12 @@ const settingsRules: { readonly [K in keyof AppSettings]-?: FieldRule } = {
   testHooks: { rule: boolean },
 };
 
-function jsonProblem(error: unknown, text: string): string {
-  const message = error instanceof Error ? error.message : String(error);
-  const position = /at position (\d+)/.exec(message);
-  if (!position || /line \d/.test(message)) return message;
-  const before = text.slice(0, Number(position[1]));
-  const line = before.split('\n').length;
-  const column = before.length - before.lastIndexOf('\n');
-  return `${message} (line ${line}, column ${column})`;
+/** Where the text breaks, never what it says there: a settings file holds secrets. */
+function jsonProblem(text: string): string {
+  const problem = jsonSyntaxProblem(text);
+  if (!problem) return 'it cannot be read';
+  const where = `line ${problem.line}, column ${problem.column}`;
+  return problem.endsEarly ? `it ends too early, at ${where}` : `unexpected text at ${where}`;
 }
 
 /**
@@ -235,8 +234,8 @@ export function parseSettingsFile(text: string, fileName: string): AppSettings {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch (error) {
-    throw new SettingsError(fileName, `is not valid JSON: ${jsonProblem(error, text)}`);
+  } catch {
+    throw new SettingsError(fileName, `is not valid JSON: ${jsonProblem(text)}`);
   }
   if (!isPlainObject(parsed)) throw new SettingsError(fileName, 'does not hold a JSON object');
   const problem = checkFields(parsed, settingsRules, '');
