@@ -11,33 +11,20 @@ import { IndexedDbPreferences } from './preferences/indexedDbPreferences';
 import { StandInPushService } from './push';
 import type { Platform } from './registry';
 import { WebInAppReview } from './review';
+import { secretValues } from './settings/secrets';
 import type { AppSettings } from './settings/types';
 import { WebShareSheet } from './shareSheet';
 import { WebUrlLauncher } from './urlLauncher';
 
-/** The settings' secret values, which diagnostics hide should one reach a message. */
-export function secretValues(settings: AppSettings): string[] {
-  return [
-    settings.crashReportDsn,
-    settings.firebase?.apiKey,
-    settings.firebase?.appId,
-    settings.pushAppId,
-    settings.analyticsApiKeyAndroid,
-    settings.analyticsApiKeyIos,
-    settings.chatApiKey,
-    settings.eventServerAppKey,
-    settings.eventServerSigningKey,
-  ].filter((value): value is string => typeof value === 'string' && value !== '');
-}
-
 /** The browser's implementations of every port: the app's composition root. */
 export function createWebPlatform(settings: AppSettings): Platform {
   const preferences = new IndexedDbPreferences();
+  const secrets = secretValues(settings);
   return {
     settings,
     preferences,
-    diagnostics: new ConsoleDiagnostics({ secrets: secretValues(settings) }),
-    crashReports: new SentryCrashReporter(),
+    diagnostics: new ConsoleDiagnostics({ secrets }),
+    crashReports: new SentryCrashReporter({ secrets }),
     firebase: new WebFirebaseStarter(settings.firebase),
     urlLauncher: new WebUrlLauncher(),
     shareSheet: new WebShareSheet(),

@@ -33,12 +33,13 @@ function receivedEvents(envelopes: readonly string[]): Sentry.ErrorEvent[] {
 }
 
 const DSN = 'http://publickey@127.0.0.1:9/1';
+const SECRET = `sk-${'K'.repeat(48)}`;
 
 const page = (name?: string) => new AppRoute({ name, build: () => null });
 
 describe('SentryCrashReporter', () => {
   const ingest = new Ingest();
-  const reporter = new SentryCrashReporter();
+  const reporter = new SentryCrashReporter({ secrets: [SECRET] });
   const runner = vi.fn<() => Promise<void>>();
 
   beforeAll(async () => {
@@ -105,6 +106,19 @@ describe('SentryCrashReporter', () => {
       expect.objectContaining({ data: { state: 'didPush', to: 'about', from: '/' } }),
       expect.objectContaining({ data: { state: 'didPop', to: '/', from: 'about' } }),
     ]);
+  });
+
+  it('sends no secret it was given, in the event or in its breadcrumbs', async () => {
+    ingest.envelopes.length = 0;
+    Sentry.addBreadcrumb({ category: 'console', message: `calling with ${SECRET}` });
+    await reporter.captureException(new Error(`Chat failed with key ${SECRET}`), {
+      request: `Bearer ${SECRET}`,
+    });
+
+    expect(ingest.envelopes.join('')).not.toContain(SECRET);
+    const [event] = receivedEvents(ingest.envelopes);
+    expect(event?.exception?.values?.[0]?.value).toBe('Chat failed with key [redacted]');
+    expect(event?.breadcrumbs?.map((crumb) => crumb.message)).toContain('calling with [redacted]');
   });
 
   it('resolves after about two seconds when the ingest never answers', async () => {

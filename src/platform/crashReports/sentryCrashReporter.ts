@@ -2,18 +2,36 @@ import * as Sentry from '@sentry/browser';
 
 import type { NavigatorObserver } from '@/toolkit/navigator';
 
+import { secretRedactor } from '@/platform/settings/secrets';
+
 import { navigationObserver } from './navigationBreadcrumbs';
+import { scrubSecrets } from './scrubSecrets';
 import type { CrashReporter, CrashReportOptions } from './types';
 
 // Long enough to hand a report to a live ingest, short enough that a dead one cannot stall the
 // app after an error.
 const FLUSH_TIMEOUT_MS = 2000;
 
-/** Crash reports through the Sentry browser SDK. */
+/**
+ * Crash reports through the Sentry browser SDK. Every event and breadcrumb has the secret values
+ * it was given replaced by `[redacted]` before it leaves the page.
+ */
 export class SentryCrashReporter implements CrashReporter {
+  readonly #redact: (text: string) => string;
+
+  constructor(options: { readonly secrets?: readonly string[] } = {}) {
+    this.#redact = secretRedactor(options.secrets ?? []);
+  }
+
   async init(options: CrashReportOptions, appRunner: () => void | Promise<void>): Promise<void> {
-    // Only what the app sets; everything else stays at the SDK's defaults.
-    Sentry.init({ dsn: options.dsn, release: options.release, sampleRate: options.sampleRate });
+    // Only what the app sets, and the scrubbing; everything else stays at the SDK's defaults.
+    Sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      sampleRate: options.sampleRate,
+      beforeSend: (event) => scrubSecrets(event, this.#redact),
+      beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb, this.#redact),
+    });
     await appRunner();
   }
 
