@@ -1,8 +1,7 @@
 import * as Sentry from '@sentry/browser';
 
-import type { NavigatorObserver } from '@/toolkit/navigator';
-
 import { secretRedactor } from '@/platform/settings/secrets';
+import type { NavigatorObserver } from '@/toolkit/navigator';
 
 import { navigationObserver } from './navigationBreadcrumbs';
 import { scrubSecrets } from './scrubSecrets';
