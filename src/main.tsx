@@ -7,6 +7,7 @@ import './fonts.css';
 
 import { createRoot } from 'react-dom/client';
 
+import { keepAppOffline } from '@/app/offlineCache';
 import { type GeneratedStatics, main } from '@/app/startup';
 import { enableTestHooks, registerTestHook } from '@/app/testHooks';
 import { generatedStatics } from '@/generated/generatedConfig';
@@ -39,7 +40,10 @@ async function bootstrap(): Promise<void> {
   }
   const statics = await configurationFor(settings.testHooks);
   const root = createRoot(element);
-  await main(statics, (tree) => root.render(tree));
+  await main(statics, (tree) => {
+    root.render(tree);
+    keepAppOffline();
+  });
 }
 
 bootstrap().catch((error: unknown) => {

@@ -1,7 +1,7 @@
+import { SETTINGS_PATH } from './paths';
 import type { AppSettings } from './types';
 import { parseSettingsFile, SettingsError } from './validate';
 
-const SETTINGS_PATH = '/app-settings.json';
 const FILE_NAME = 'app-settings.json';
 
 /**

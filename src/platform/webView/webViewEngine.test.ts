@@ -175,6 +175,17 @@ describe('WebViewEngine loads', () => {
     expect(host.replaced).toEqual(['about:blank']);
   });
 
+  it('reads the file when a HEAD cannot reach the network, as the offline cache answers reads', async () => {
+    const { engine, host, fetchFn, settle } = setUp();
+    fetchFn.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await engine.loadFile('downloaded_assets/custompage_1_a/index.html');
+    await settle();
+    expect(
+      fetchFn.mock.calls.map(([url, init]) => `${init?.method ?? 'GET'} ${String(url)}`),
+    ).toEqual([`HEAD ${PAGE}`, `GET ${PAGE}`]);
+    expect(host.replaced).toEqual([PAGE]);
+  });
+
   it('follows a redirect: the entry takes the address the frame ended at', async () => {
     const { engine, host, settle } = setUp();
     await engine.loadFile('downloaded_assets/custompage_1_a');

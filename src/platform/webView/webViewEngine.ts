@@ -259,7 +259,10 @@ export class WebViewEngine implements WebViewController {
   /** Whether a packaged file can be read: a device's web view fails on a missing asset. */
   async #check(url: string): Promise<LoadFailure | undefined> {
     try {
-      let response = await this.#options.fetch(url, { method: 'HEAD', cache: 'no-cache' });
+      let response = await this.#options
+        .fetch(url, { method: 'HEAD', cache: 'no-cache' })
+        // The offline cache answers reads only: without the network a HEAD fails where a GET works.
+        .catch(() => this.#options.fetch(url));
       if (response.status === 405 || response.status === 501) {
         response = await this.#options.fetch(url, { cache: 'no-cache' });
       }

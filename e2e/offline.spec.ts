@@ -1,0 +1,202 @@
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { BrowserContext, Page } from '@playwright/test';
+import { build } from 'vite';
+
+import { type RunningServer, startServer } from '../server/app';
+import { distDir, projectRoot } from '../server/paths';
+import { readSettingsFile } from '../server/settingsFile';
+import { expect, test, webView } from './support';
+
+// The service worker keeps the app and its lessons after the first visit. These tests run their
+// own servers, so that "the network" can go away (the server stops) and a new build can take over
+// at the same address.
+
+const settings = readSettingsFile({
+  path: path.join(projectRoot, 'settings/e2e.json'),
+  name: 'settings/e2e.json',
+});
+
+async function serve(dir: string, port = 0): Promise<RunningServer> {
+  return startServer({ settings, distDir: dir, port });
+}
+
+/** Waits until the page's service worker is active (its precache complete) and holds the settings. */
+async function untilKeptOffline(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.match('/app-settings.json')) !== undefined))
+    .toBe(true);
+}
+
+function dashboard(page: Page, title: string) {
+  return page
+    .getByRole('region', { name: 'Dashboard page' })
+    .filter({ visible: true })
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+}
+
+const lessonHeading = (page: Page, title: string) =>
+  webView(page).getByRole('heading', { name: title, exact: true, level: 1 });
+
+async function dismissNotice(page: Page): Promise<void> {
+  const notice = page.getByRole('dialog', { name: "What's new?" });
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+test('after the first visit, the app and its lessons open with the server gone', async ({
+  page,
+}) => {
+  const server = await serve(distDir);
+  const errors = collectErrors(page);
+  try {
+    await page.goto(server.url);
+    await dismissNotice(page);
+    await untilKeptOffline(page);
+  } finally {
+    await server.close();
+  }
+
+  await page.reload();
+  const intro = page.getByRole('region', { name: 'Dashboard page' }).filter({ visible: true });
+  await intro.getByRole('button', { name: 'SKIP' }).click();
+  const home = dashboard(page, 'TOLMARIND');
+  await expect(home).toBeVisible();
+
+  await home.getByRole('button', { name: 'ss 1' }).click();
+  const hub = dashboard(page, 'S.S.S 1 NOTES');
+  await hub.getByRole('button', { name: 'Introduction to Tolmarind' }).click();
+  const section = dashboard(page, 'Introduction to Tolmarind');
+  await section.getByRole('button', { name: 'Meaning of Tolmarind' }).click();
+  await expect(lessonHeading(page, 'Meaning of Tolmarind')).toBeVisible();
+
+  // A sub-page of the lesson, and back to the lesson.
+  await webView(page).getByRole('link', { name: 'Tolmarind glossary' }).click();
+  await expect(lessonHeading(page, 'Tolmarind Glossary')).toBeVisible();
+  await page.goBack();
+  await expect(lessonHeading(page, 'Meaning of Tolmarind')).toBeVisible();
+  await page.goBack();
+
+  // A lesson that links to a lesson of another section.
+  const healthcare = 'Ways Healthcare Hinders Livestock Production in West Africa';
+  await section.getByRole('button', { name: healthcare }).click();
+  await expect(lessonHeading(page, healthcare)).toBeVisible();
+  await webView(page).getByRole('link', { name: 'Trypanosomiasis' }).click();
+  await expect(lessonHeading(page, 'Trypanosomiasis')).toBeVisible();
+
+  for (let i = 0; i < 4; i++) await page.goBack();
+  await expect(home).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+/** A second build of the app, the same but for one lesson's text. */
+async function buildWithChangedLesson(lesson: string, marker: string): Promise<string> {
+  const work = await mkdtemp(path.join(tmpdir(), 'app-build-b-'));
+  const publicDir = path.join(work, 'public');
+  await cp(path.join(projectRoot, 'public'), publicDir, { recursive: true });
+  const file = path.join(publicDir, 'downloaded_assets', lesson, 'index.html');
+  const html = await readFile(file, 'utf8');
+  await writeFile(file, html.replace('</h1>', `</h1><p>${marker}</p>`));
+  const outDir = path.join(work, 'dist');
+  await build({ root: projectRoot, publicDir, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+/** The precache's entries as the page's service worker holds them: URL and revision. */
+async function precached(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    const urls: string[] = [];
+    for (const name of names.filter((n) => n.includes('precache'))) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys())
+        urls.push(new URL(request.url).pathname + new URL(request.url).search);
+    }
+    return urls.sort();
+  });
+}
+
+/** The entries a build's service worker precaches, as it would store them. */
+async function manifestOf(dir: string): Promise<string[]> {
+  const sw = await readFile(path.join(dir, 'sw.js'), 'utf8');
+  const entries = [...sw.matchAll(/\{url:"([^"]+)",revision:(null|"[^"]+")\}/g)];
+  return entries
+    .map(([, url, revision]) =>
+      revision === 'null' ? `/${url}` : `/${url}?__WB_REVISION__=${revision.slice(1, -1)}`,
+    )
+    .sort();
+}
+
+async function launch(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  return page;
+}
+
+test('a new build takes over whole on the next launch, never mixed with the old', async ({
+  context,
+}) => {
+  test.slow();
+  const lesson = 'custompage_1693926663_4dd7253d67';
+  const lessonUrl = (base: string) => `${base}custompage_1693926663_4dd7253d67`;
+  const marker = `Build B ${Date.now()}`;
+  const buildB = await buildWithChangedLesson(lesson, marker);
+
+  let server = await serve(distDir);
+  const { port, url } = server;
+  try {
+    const first = await launch(context, lessonUrl(url));
+    await dismissNotice(first);
+    await untilKeptOffline(first);
+    await first.close();
+
+    // Build B goes live at the same address.
+    await server.close();
+    server = await serve(buildB, port);
+
+    // This launch still runs build A whole, and finds B waiting.
+    const stale = await launch(context, lessonUrl(url));
+    await expect(lessonHeading(stale, 'Meaning of Tolmarind')).toBeVisible();
+    await expect(webView(stale).getByText(marker)).toHaveCount(0);
+    await stale.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      await new Promise<void>((resolve) => {
+        const done = () => registration.waiting && resolve();
+        if (registration.waiting) return resolve();
+        const installing = registration.installing;
+        installing?.addEventListener('statechange', done);
+        registration.addEventListener('updatefound', () =>
+          registration.installing?.addEventListener('statechange', done),
+        );
+      });
+    });
+    await stale.close();
+
+    // With no page left on A, the next launch is B: its lesson, and only B's files in the cache.
+    const expected = await manifestOf(buildB);
+    await expect(async () => {
+      const next = await launch(context, lessonUrl(url));
+      try {
+        await expect(webView(next).getByText(marker)).toBeVisible({ timeout: 3000 });
+        expect(await precached(next)).toEqual(expected);
+      } finally {
+        await next.close();
+      }
+    }).toPass({ timeout: 30_000 });
+  } finally {
+    await server.close();
+    await rm(path.dirname(buildB), { recursive: true, force: true });
+  }
+});

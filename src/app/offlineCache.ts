@@ -1,0 +1,39 @@
+import { platform } from '@/platform/registry';
+import { SETTINGS_CACHE, SETTINGS_PATH } from '@/platform/settings/paths';
+
+/**
+ * Keeps the packaged app on the device: registers the service worker that the build made, once the
+ * first screen is up, so that its download of every lesson never competes with that screen. A new
+ * build then waits until no page uses the old one and takes over on the next launch, quietly.
+ */
+export function keepAppOffline(): void {
+  // The development server builds no service worker.
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  const whenIdle = () => {
+    const start = () => void register();
+    if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: 5000 });
+    else setTimeout(start, 0);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
+
+async function register(): Promise<void> {
+  const { diagnostics } = platform();
+  try {
+    const { registerSW } = await import('virtual:pwa-register');
+    registerSW({
+      immediate: true,
+      onRegisterError: (error: unknown) => {
+        diagnostics.developerLog(`Offline cache not available: ${String(error)}`);
+      },
+    });
+    await navigator.serviceWorker.ready;
+    // This first visit fetched its settings before the worker ran: keep them for a launch
+    // without the network. Later launches refresh them through the worker.
+    const cache = await caches.open(SETTINGS_CACHE);
+    if (!(await cache.match(SETTINGS_PATH))) await cache.add(SETTINGS_PATH);
+  } catch (error) {
+    diagnostics.developerLog(`Offline cache not set up: ${String(error)}`);
+  }
+}
