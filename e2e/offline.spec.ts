@@ -109,7 +109,12 @@ async function buildWithChangedLesson(lesson: string, marker: string): Promise<s
   const html = await readFile(file, 'utf8');
   await writeFile(file, html.replace('</h1>', `</h1><p>${marker}</p>`));
   const outDir = path.join(work, 'dist');
-  await build({ root: projectRoot, publicDir, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root: projectRoot,
+    publicDir,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
   return outDir;
 }
 
