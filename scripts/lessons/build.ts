@@ -3,7 +3,7 @@ import { LessonProblems } from './errors';
 import { LinkResolver } from './links';
 import { renderNotes } from './markdown';
 import { type PageNotes, type PageSource, parseSectionFile, type SectionListing } from './sources';
-import { pageDocument } from './template';
+import { drawingDocument, pageDocument } from './template';
 
 /** A section whose pages have no notes of their own: each is a copy of a page of another section. */
 export interface CopiedSection {
@@ -39,12 +39,16 @@ export interface LessonFile {
 interface Lesson {
   readonly section: number;
   readonly title: string;
+  /** The page's own heading: its topic, which a copied page's title may hide under a prefix. */
+  readonly heading: string;
   readonly route: string;
   readonly notes: PageNotes;
   readonly where: string;
 }
 
 const SECTION_FILE = /^(\d{2})-[a-z0-9-]+\.md$/;
+/** The sibling files that show a page's drawings full-screen: "drawing-1.html" and on. */
+export const DRAWING_FILE_PREFIX = 'drawing-';
 
 /** The page and sub-page files of every lesson, from the notes and the route table. */
 export function buildLessons(
@@ -67,20 +71,42 @@ export function buildLessons(
       route: lesson.route,
       subPages: new Set(lesson.notes.subPages.map((subPage) => subPage.file)),
     };
-    const render = (markdown: string, where: string) => {
-      const rendered = renderNotes(markdown, context, links);
+    const drawings: { file: string; svg: string; title: string; where: string }[] = [];
+    const render = (markdown: string, title: string, where: string) => {
+      const sink = {
+        add: (svg: string) => {
+          const file = `${DRAWING_FILE_PREFIX}${drawings.length + 1}.html`;
+          drawings.push({ file, svg, title, where });
+          return file;
+        },
+      };
+      const rendered = renderNotes(markdown, context, links, sink);
       for (const problem of rendered.problems) problems.add(where, problem);
       return rendered.html;
     };
     files.push({
       path: `${folder}/index.html`,
-      html: pageDocument(lesson.title, render(lesson.notes.markdown, lesson.where)),
+      html: pageDocument(
+        lesson.heading,
+        render(lesson.notes.markdown, lesson.heading, lesson.where),
+      ),
     });
     for (const subPage of lesson.notes.subPages) {
       files.push({
         path: `${folder}/${subPage.file}`,
-        html: pageDocument(subPage.title, render(subPage.markdown, subPage.where)),
+        html: pageDocument(subPage.title, render(subPage.markdown, subPage.title, subPage.where)),
       });
+    }
+    for (const drawing of drawings) {
+      if (context.subPages.has(drawing.file)) {
+        problems.add(drawing.where, `"${drawing.file}" is the name of a drawing's own page`);
+      }
+      // A page of several drawings tells them apart by number.
+      const title =
+        drawings.filter((other) => other.title === drawing.title).length > 1
+          ? `${drawing.title}: drawing ${drawings.indexOf(drawing) + 1}`
+          : drawing.title;
+      files.push({ path: `${folder}/${drawing.file}`, html: drawingDocument(title, drawing.svg) });
     }
   }
   problems.throwIfAny();
@@ -125,7 +151,7 @@ function resolveNotes(
   bySection: ReadonlyMap<number, readonly PageSource[]>,
   copied: ReadonlyMap<number, CopiedSection>,
   problems: LessonProblems,
-): Map<number, (PageSource & { readonly notes: PageNotes })[]> {
+): Map<number, (PageSource & { readonly notes: PageNotes; readonly heading: string })[]> {
   const find = (section: number, title: string) =>
     bySection.get(section)?.find((page) => page.title === title);
 
@@ -143,11 +169,14 @@ function resolveNotes(
     return notesOf(source, [...seen, page]);
   };
 
-  const resolved = new Map<number, (PageSource & { readonly notes: PageNotes })[]>();
+  const resolved = new Map<
+    number,
+    (PageSource & { readonly notes: PageNotes; readonly heading: string })[]
+  >();
   for (const [section, pages] of bySection) {
     resolved.set(
       section,
-      pages.map((page) => ({ ...page, notes: notesOf(page) ?? page.notes })),
+      pages.map((page) => ({ ...page, notes: notesOf(page) ?? page.notes, heading: page.title })),
     );
   }
   for (const [section, copy] of copied) {
@@ -161,6 +190,8 @@ function resolveNotes(
       source.map((page) => ({
         section,
         title: `${copy.titlePrefix}${page.title}`,
+        // The app bar shows the configured title; the page itself names its topic.
+        heading: page.heading,
         // Faults of the notes are the source's, and are told at its place.
         where: page.where,
         notes: page.notes,
@@ -173,7 +204,7 @@ function resolveNotes(
 /** The pages in sections.json order, each with the route the generated configuration gives it. */
 function attachRoutes(
   listings: readonly SectionListing[],
-  pagesBySection: ReadonlyMap<number, readonly PageSource[]>,
+  pagesBySection: ReadonlyMap<number, readonly (PageSource & { readonly heading: string })[]>,
   routes: readonly RouteSection[],
   copied: ReadonlyMap<number, CopiedSection>,
   problems: LessonProblems,
@@ -205,6 +236,7 @@ function attachRoutes(
       lessons.push({
         section: listing.section,
         title,
+        heading: page.heading,
         route: table[index][0],
         notes: page.notes,
         where: page.where,

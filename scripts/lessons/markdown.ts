@@ -1,12 +1,15 @@
-import { Marked, Renderer, type Token, type TokenizerThis, type Tokens } from 'marked';
+import { Marked, type Token, type TokenizerThis, type Tokens } from 'marked';
 
-import type { AppLinkKind, LinkContext, LinkResolver } from './links';
+import { drawingProblems } from './drawings';
+import { type AppLinkKind, appLink, type LinkContext, type LinkResolver } from './links';
 
 const APP_LINK_START = /^\((lesson|app|subpage):/;
 /** What an app link looks like when the Markdown did not read it (an unclosed target, say). */
 const UNREAD_APP_LINK = /\]\((?:lesson|app|subpage):/;
 const SVG_BLOCK = /<svg\b[\s\S]*?<\/svg>/g;
 const COMMENT = /^<!--[\s\S]*?-->\s*$/;
+/** Tables of this many columns and more turn into cards on a narrow screen. */
+const REFLOW_COLUMNS = 3;
 
 interface AppLinkToken extends Tokens.Generic {
   readonly type: 'appLink';
@@ -14,6 +17,18 @@ interface AppLinkToken extends Tokens.Generic {
   readonly kind: AppLinkKind;
   readonly target: string;
   readonly tokens: Token[];
+}
+
+interface AnswerToken extends Tokens.Generic {
+  readonly type: 'answer';
+  readonly raw: string;
+  readonly tokens: Token[];
+}
+
+/** Where a page's drawings go: each is also shown large on a sibling file of its own. */
+export interface DrawingSink {
+  /** Keeps the drawing and names the sibling file that shows it full-screen. */
+  add(svg: string): string;
 }
 
 export interface RenderedMarkdown {
@@ -70,6 +85,23 @@ function appLinkTokenizer(this: TokenizerThis, src: string): AppLinkToken | unde
   };
 }
 
+const ANSWER_BLOCK = /^ {0,3}:::answer[ \t]*\n([\s\S]*?)\n {0,3}:::[ \t]*(?:\n+|$)/;
+
+/** Reads a `:::answer` ... `:::` block: an answer the reader opens when ready for it. */
+function answerTokenizer(this: TokenizerThis, src: string): AnswerToken | undefined {
+  const match = ANSWER_BLOCK.exec(src);
+  if (!match) return undefined;
+  return { type: 'answer', raw: match[0], tokens: this.lexer.blockTokens(match[1], []) };
+}
+
+/** A drawing, linked to the sibling file that shows it full-screen. */
+function drawingFigure(svg: string, href: string): string {
+  return (
+    `<figure class="drawing"><a class="drawing-link" href="${escapeHtml(href)}">\n${svg}\n` +
+    '<span class="drawing-hint">Open the drawing full screen</span></a></figure>\n'
+  );
+}
+
 export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
@@ -119,6 +151,7 @@ export function renderNotes(
   markdown: string,
   context: LinkContext,
   links: LinkResolver,
+  drawings: DrawingSink,
 ): RenderedMarkdown {
   const problems: string[] = [];
   const ids = new Map<string, number>();
@@ -142,6 +175,22 @@ export function renderNotes(
             return text;
           }
           return `<a href="${escapeHtml(resolved.href)}">${text}</a>`;
+        },
+      },
+      {
+        name: 'answer',
+        level: 'block',
+        start: (src: string) => {
+          const index = src.search(/^ {0,3}:::answer/m);
+          return index < 0 ? undefined : index;
+        },
+        tokenizer: answerTokenizer,
+        renderer(token) {
+          const body = this.parser.parse((token as AnswerToken).tokens);
+          return (
+            '<details class="answer"><summary><span class="answer-show">Show answer</span>' +
+            `<span class="answer-hide">Hide answer</span></summary>\n${body}</details>\n`
+          );
         },
       },
     ],
@@ -183,8 +232,8 @@ export function renderNotes(
           if (!svg.endsWith('</svg>')) {
             problems.push('an SVG block must end with "</svg>" followed by a blank line');
           }
-          problems.push(...svgProblems(svg));
-          return `${svg}\n`;
+          problems.push(...svgProblems(svg), ...drawingProblems(svg));
+          return drawingFigure(svg, appLink(context.route, drawings.add(svg)));
         }
         // The opening tag has been reported.
         if (!block && /^<\//.test(text)) return '';
@@ -194,8 +243,31 @@ export function renderNotes(
         return '';
       },
       table(token) {
-        // Wide tables scroll sideways on their own instead of widening the page.
-        return `<div class="table-scroll">\n${Renderer.prototype.table.call(this, token)}</div>\n`;
+        // Three columns and more do not fit a narrow phone: there each row becomes a card
+        // whose cells carry their column's name. Roles keep it a table to a screen reader.
+        const reflow = token.header.length >= REFLOW_COLUMNS;
+        const role = (name: string) => (reflow ? ` role="${name}"` : '');
+        const cell = (tag: 'th' | 'td', item: Tokens.TableCell, label: string) => {
+          const align = item.align ? ` align="${item.align}"` : '';
+          const named = reflow && tag === 'td' ? ` data-label="${escapeHtml(label)}"` : '';
+          const cellRole = role(tag === 'th' ? 'columnheader' : 'cell');
+          return `<${tag}${align}${named}${cellRole}>${this.parser.parseInline(item.tokens)}</${tag}>`;
+        };
+        const labels = token.header.map((item) =>
+          this.parser.parseInline(item.tokens, this.parser.textRenderer),
+        );
+        const head = token.header.map((item, i) => cell('th', item, labels[i])).join('');
+        const rows = token.rows
+          .map(
+            (row) =>
+              `<tr${role('row')}>${row.map((item, i) => cell('td', item, labels[i])).join('')}</tr>`,
+          )
+          .join('\n');
+        const frame = reflow ? 'table-scroll table-reflow' : 'table-scroll';
+        return (
+          `<div class="${frame}">\n<table${role('table')}>\n<thead${role('rowgroup')}>\n<tr${role('row')}>${head}</tr>\n</thead>\n` +
+          `${rows === '' ? '' : `<tbody${role('rowgroup')}>\n${rows}\n</tbody>\n`}</table>\n</div>\n`
+        );
       },
     },
   });
@@ -203,6 +275,9 @@ export function renderNotes(
 
   if (UNREAD_APP_LINK.test(html)) {
     problems.push('a lesson:, app: or subpage: link is not closed by ")"');
+  }
+  if (html.includes(':::answer')) {
+    problems.push('a ":::answer" block must end with a line ":::" of its own');
   }
   for (const svg of markdown.match(SVG_BLOCK) ?? []) {
     if (!html.includes(svg)) {

@@ -41,15 +41,100 @@ table { border-collapse: collapse; min-width: 100%; background: #fff; font-size:
 th, td { border: 1px solid #8CBCD2; padding: 0.45em 0.6em; text-align: left; vertical-align: top; }
 th { background: #B5DAEA; }
 tbody tr:nth-child(even) { background: #E1F0F7; }
-img, svg { display: block; max-width: 100%; height: auto; }
-svg { width: 100%; margin: 0.5em auto 1.25em; }
+@media (max-width: 33rem) {
+  .table-reflow table, .table-reflow tbody, .table-reflow tr, .table-reflow td { display: block; }
+  .table-reflow table { background: none; }
+  .table-reflow thead {
+    position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); clip-path: inset(50%);
+  }
+  .table-reflow tr { margin: 0 0 0.75em; border: 1px solid #8CBCD2; border-radius: 6px; overflow: hidden; background: #fff; }
+  .table-reflow tbody tr:nth-child(even) { background: #fff; }
+  .table-reflow td { border: 0; border-top: 1px solid #D3E7F0; }
+  .table-reflow td:first-child { border-top: 0; background: #B5DAEA; font-weight: 700; }
+  .table-reflow td[data-label]::before {
+    content: attr(data-label); display: block; font-size: 0.8em; font-weight: 700; color: #206150;
+  }
+  .table-reflow td:first-child::before { display: none; }
+}
+svg { display: block; width: 100%; max-width: 100%; height: auto; }
+.drawing { margin: 0.5em 0 1.25em; }
+.drawing-link { display: block; text-decoration: none; border-radius: 6px; }
+.drawing-hint { display: block; margin-top: 0.35em; font-size: 0.9em; text-align: center; text-decoration: underline; text-underline-offset: 2px; }
+.drawing-hint::before { content: "\\2922\\00a0"; text-decoration: none; display: inline-block; }
+details.answer { margin: 0.4em 0 0.8em; }
+details.answer > summary {
+  display: inline-block; min-height: 44px; padding: 0.55em 1em; border: 1px solid #206150; border-radius: 22px;
+  color: #206150; background: #fff; font-weight: 700; cursor: pointer; list-style: none;
+}
+details.answer > summary::-webkit-details-marker { display: none; }
+details.answer > summary:focus-visible { outline: 2px solid #206150; outline-offset: 2px; }
+details.answer[open] > summary { background: #206150; color: #fff; }
+.answer-hide, details.answer[open] .answer-show { display: none; }
+details.answer[open] .answer-hide { display: inline; }
+details.answer > :not(summary) { margin-top: 0.6em; padding-left: 0.75em; border-left: 4px solid #B5DAEA; }
 `.trim();
+
+/** What a full-screen drawing adds: a frame as wide as the screen, zoomed by radio buttons. */
+const DRAWING_STYLE = `
+.zoom { position: relative; }
+.zoom input { position: absolute; opacity: 0; width: 1px; height: 1px; margin: 0; }
+.zoom-bar { display: flex; gap: 8px; margin: 0 0 12px; flex-wrap: wrap; }
+.zoom-bar label {
+  min-width: 52px; min-height: 44px; padding: 0 14px; display: inline-flex; align-items: center;
+  justify-content: center; border: 1px solid #206150; border-radius: 22px; color: #206150;
+  background: #fff; font-weight: 700; cursor: pointer;
+}
+.zoom-frame {
+  overflow-x: auto; overflow-y: hidden; -webkit-overflow-scrolling: touch; background: #fff;
+  border: 1px solid #8CBCD2; border-radius: 6px;
+}
+.zoom-frame svg { margin: 0; max-width: none; }
+${[1, 2, 3, 4]
+  .map(
+    (level) =>
+      `#zoom-${level}:checked ~ .zoom-bar label[for="zoom-${level}"] { background: #206150; color: #fff; }\n` +
+      `#zoom-${level}:focus-visible ~ .zoom-bar label[for="zoom-${level}"] { outline: 2px solid #206150; outline-offset: 2px; }\n` +
+      `#zoom-${level}:checked ~ .zoom-frame svg { width: ${level * 100}%; }`,
+  )
+  .join('\n')}
+`.trim();
+
+const ZOOM_LEVELS = [
+  [1, 'Fit', 'Fit to the screen'],
+  [2, '2×', 'Zoom 2 times'],
+  [3, '3×', 'Zoom 3 times'],
+  [4, '4×', 'Zoom 4 times'],
+] as const;
+
+/**
+ * A drawing on a page of its own: as wide as the screen at first, then two to four times as wide
+ * in a frame that pans sideways, while the page scrolls up and down. The zoom is radio buttons and
+ * style rules, so the page stays free of script and back closes it like any sub-page.
+ */
+export function drawingDocument(title: string, svg: string): string {
+  const inputs = ZOOM_LEVELS.map(
+    ([level, , name]) =>
+      `<input type="radio" name="zoom" id="zoom-${level}" aria-label="${name}"${level === 1 ? ' checked' : ''}>`,
+  ).join('\n');
+  const labels = ZOOM_LEVELS.map(
+    ([level, shown]) => `<label for="zoom-${level}" aria-hidden="true">${shown}</label>`,
+  ).join('');
+  const body = `<div class="zoom">
+${inputs}
+<div class="zoom-bar">${labels}</div>
+<div class="zoom-frame">
+${svg}
+</div>
+</div>
+<p>Move around the enlarged drawing by sliding it sideways and scrolling the page; go back to return to the notes.</p>`;
+  return pageDocument(title, body, DRAWING_STYLE);
+}
 
 /**
  * A complete page: the title as the document title and the only h1, then the rendered notes. The
  * policy keeps the page from loading anything at all, whatever its notes hold.
  */
-export function pageDocument(title: string, bodyHtml: string): string {
+export function pageDocument(title: string, bodyHtml: string, extraStyle = ''): string {
   const heading = escapeHtml(title);
   return `<!doctype html>
 <html lang="en">
@@ -59,7 +144,7 @@ export function pageDocument(title: string, bodyHtml: string): string {
 <meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'">
 <title>${heading}</title>
 <style>
-${PAGE_STYLE}
+${extraStyle === '' ? PAGE_STYLE : `${PAGE_STYLE}\n${extraStyle}`}
 </style>
 </head>
 <body>
