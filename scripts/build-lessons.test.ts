@@ -5,9 +5,11 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
+import { ASSET_DIR } from './build-lessons';
 import { buildLessons, type LessonFile, type RouteSection } from './lessons/build';
+import { drawingProblems, readDrawing } from './lessons/drawings';
 import { LessonBuildError } from './lessons/errors';
-import { writeLessonFiles } from './lessons/files';
+import { readLessonFiles, writeLessonFiles } from './lessons/files';
 import type { SectionListing } from './lessons/sources';
 
 /** A page's route, made from its place in the fixture: "/custompage_" + seconds + "_" + hex. */
@@ -123,7 +125,7 @@ describe('the lesson build', () => {
     expect(html).toContain('<meta charset="utf-8">');
     expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
     expect(html).toMatch(/<style>[\s\S]*font-size: 17px;[\s\S]*line-height: 1\.55;/);
-    expect(html).toMatch(/img, svg \{[^}]*max-width: 100%; height: auto;/);
+    expect(html).toMatch(/svg \{[^}]*max-width: 100%; height: auto;/);
     expect(html).toContain('background: #F1F7F5;');
     expect(html).not.toMatch(/<script|<link|\bsrc=|@import|url\(/i);
     expect(notesOf(html)).toBe('<p>Notes of this page.</p>');
@@ -207,10 +209,88 @@ describe('the lesson build', () => {
       '</svg>',
     ].join('\n');
 
-    it('pass through unchanged', () => {
-      const markdown = `A diagram:\n\n${SVG}\n\nIt shows a pen.`;
-      const html = notesOf(page(build({ 1: { 'Meaning of Farming': markdown } }), 1, 0));
-      expect(html).toBe(`<p>A diagram:</p>\n${SVG}\n<p>It shows a pen.</p>`);
+    it('pass through unchanged, linked to a page of their own that zooms them', () => {
+      const markdown = `A diagram:\n\n${SVG}\n\nIt shows a pen.\n\n${SVG.replace('A pen', 'A run')}`;
+      const files = build({ 1: { 'Meaning of Farming': markdown } });
+      const drawing = (n: number) =>
+        `<figure class="drawing"><a class="drawing-link" href="${linkTo(1, 0)}/drawing-${n}.html">\n`;
+      expect(notesOf(page(files, 1, 0))).toBe(
+        `<p>A diagram:</p>\n${drawing(1)}${SVG}\n` +
+          '<span class="drawing-hint">Open the drawing full screen</span></a></figure>\n' +
+          `<p>It shows a pen.</p>\n${drawing(2)}${SVG.replace('A pen', 'A run')}\n` +
+          '<span class="drawing-hint">Open the drawing full screen</span></a></figure>',
+      );
+      const large = page(files, 1, 0, 'drawing-1.html') ?? '';
+      expect(large).toContain('<h1>Meaning of Farming: drawing 1</h1>');
+      expect(large).toContain(`<div class="zoom-frame">\n${SVG}\n</div>`);
+      expect(large).toMatch(/#zoom-4:checked ~ \.zoom-frame svg \{ width: 400%; \}/);
+      expect(large.match(/<input type="radio" name="zoom"/g)).toHaveLength(4);
+      expect(large).not.toMatch(/<script|\son[a-z]+=/i);
+      expect(page(files, 1, 0, 'drawing-2.html')).toContain('A run');
+      // A copied page has its own drawing pages, linked from its own folder.
+      expect(notesOf(page(files, 3, 0))).toContain(`href="${linkTo(3, 0)}/drawing-1.html"`);
+      expect(page(files, 3, 0, 'drawing-1.html')).toContain(SVG);
+    });
+
+    const labelled = (fontSize: number, leaders: string) =>
+      [
+        '<svg viewBox="0 0 324 200" xmlns="http://www.w3.org/2000/svg" role="img" aria-label="Parts">',
+        `<g font-size="${fontSize}"><text x="10" y="20">Rumen</text></g>`,
+        `<g transform="translate(10,0) scale(2)">${leaders}</g>`,
+        '</svg>',
+      ].join('\n');
+
+    it.each([
+      [
+        '12-px labels and leaders meeting at one end',
+        labelled(
+          12,
+          '<line class="leader" x1="0" y1="0" x2="50" y2="50"/><polyline class="leader" points="0,0 50,0 60,40"/>',
+        ),
+      ],
+      [
+        'leaders side by side',
+        labelled(20, '<path class="leader" d="M0 0 L100 0 M0 10 L100 10"/>'),
+      ],
+    ])('are accepted with %s', (_, svg) => {
+      expect(() => build({ 1: { 'Meaning of Farming': `${svg}\n\nAfter.` } })).not.toThrow();
+    });
+
+    it.each([
+      [
+        'labels below 12 px on a 360-px screen',
+        labelled(11.5, ''),
+        'labels below 12 px on a 360-px screen ("Rumen"): a drawing 324 wide needs a font size of at least 12',
+      ],
+      [
+        'crossing leaders',
+        labelled(
+          12,
+          '<line class="leader" x1="0" y1="0" x2="50" y2="50"/>\n<path class="leader" d="M0 50 L50 0"/>',
+        ),
+        'the leader from (10, 0) and the leader from (10, 100) cross',
+      ],
+      [
+        'leaders on top of one another',
+        labelled(
+          12,
+          '<polyline class="leader" points="0,0 40,0"/><line class="leader" x1="20" y1="0" x2="60" y2="0"/>',
+        ),
+        'cross',
+      ],
+      [
+        'a leader that bends',
+        labelled(12, '<path class="leader" d="M0 0 C10 10 20 20 30 30"/>'),
+        'has steps other than M and L',
+      ],
+      [
+        'a name of a drawing page for a sub-page',
+        `${SVG}\n\n<!-- subpage: drawing-1.html | Drawing -->\nText.\n<!-- /subpage -->`,
+        '"drawing-1.html" is the name of a drawing\'s own page',
+      ],
+    ])('fail the build on %s', (_, svg, problem) => {
+      const problems = problemsOf(() => build({ 1: { 'Meaning of Farming': `${svg}\n\nAfter.` } }));
+      expect(problems).toContainEqual(expect.stringContaining(problem));
     });
 
     it.each([
@@ -303,6 +383,35 @@ describe('the lesson build', () => {
     });
   });
 
+  it('hides each answer until the reader opens it', () => {
+    const quiz =
+      '1. Name a ruminant.\n   :::answer\n   The **cow**.\n   :::\n2. Name a monogastric.';
+    expect(notesOf(page(build({ 1: { 'Meaning of Farming': quiz } }), 1, 0))).toBe(
+      '<ol>\n<li>Name a ruminant.<details class="answer"><summary><span class="answer-show">Show answer</span>' +
+        '<span class="answer-hide">Hide answer</span></summary>\n<p>The <strong>cow</strong>.</p>\n</details>\n' +
+        '</li>\n<li>Name a monogastric.</li>\n</ol>',
+    );
+    expect(problemsOf(() => build({ 1: { 'Meaning of Farming': 'Q?\n\n:::answer\nA.' } }))).toEqual(
+      [expect.stringContaining('a ":::answer" block must end with a line ":::"')],
+    );
+  });
+
+  it('lets tables of three columns and more turn into cards, each cell named by its column', () => {
+    const two = '| Term | Meaning |\n|---|---|\n| Ewe | Female sheep |';
+    const three = '| Feature | Ruminant | Pig |\n|---|:-:|---|\n| Stomach | Four **parts** | One |';
+    const files = build({ 1: { 'Meaning of Farming': `${two}\n\n${three}` } });
+    expect(notesOf(page(files, 1, 0))).toBe(
+      '<div class="table-scroll">\n<table>\n<thead>\n<tr><th>Term</th><th>Meaning</th></tr>\n</thead>\n' +
+        '<tbody>\n<tr><td>Ewe</td><td>Female sheep</td></tr>\n</tbody>\n</table>\n</div>\n' +
+        '<div class="table-scroll table-reflow">\n<table role="table">\n<thead role="rowgroup">\n' +
+        '<tr role="row"><th role="columnheader">Feature</th><th align="center" role="columnheader">Ruminant</th>' +
+        '<th role="columnheader">Pig</th></tr>\n</thead>\n<tbody role="rowgroup">\n' +
+        '<tr role="row"><td data-label="Feature" role="cell">Stomach</td>' +
+        '<td align="center" data-label="Ruminant" role="cell">Four <strong>parts</strong></td>' +
+        '<td data-label="Pig" role="cell">One</td></tr>\n</tbody>\n</table>\n</div>',
+    );
+  });
+
   describe('copied notes', () => {
     it('gives a copy-of page the notes of the same title in that section, linked from its own', () => {
       const files = build({
@@ -340,7 +449,11 @@ describe('the lesson build', () => {
       const files = build({ 1: { 'Meaning of Farming': quiz } });
       LISTINGS[2].pages.forEach((title, index) => {
         const copy = page(files, 3, index) ?? '';
-        expect(copy).toContain(`<h1>${title.replace(/&/g, '&amp;')}</h1>`);
+        // The app bar shows the copy's title; the page's own heading names its topic.
+        const topic = LISTINGS[0].pages[index].replace(/&/g, '&amp;');
+        expect(title).toBe(`Copy of ${LISTINGS[0].pages[index]}`);
+        expect(copy).toContain(`<title>${topic}</title>`);
+        expect(copy).toContain(`<h1>${topic}</h1>`);
         const source = notesOf(page(files, 1, index)).replaceAll(
           folderOf(1, index),
           folderOf(3, index),
@@ -459,5 +572,22 @@ describe('the lesson build', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('packages drawings that read on a phone, each with its full-screen page', () => {
+    const files = readLessonFiles(ASSET_DIR);
+    let drawings = 0;
+    for (const [path, html] of files) {
+      for (const [svg] of html.matchAll(/<svg\b[\s\S]*?<\/svg>/g)) {
+        expect(drawingProblems(svg), path).toEqual([]);
+        const drawing = readDrawing(svg);
+        if (typeof drawing !== 'string' && drawing.leaders.length > 0) drawings++;
+      }
+      for (const [, file] of html.matchAll(/class="drawing-link" href="[^"]*\/([^"/]+)"/g)) {
+        expect(files.get(`${path.split('/')[0]}/${file}`), `${path}: ${file}`).toContain('<svg');
+      }
+    }
+    // The labelled drawings: ten "Diagram of" pages, one of them copied, and six animals.
+    expect(drawings).toBeGreaterThanOrEqual(11);
   });
 });

@@ -161,12 +161,15 @@ export function readDrawing(svg: string): Drawing | string {
       continue;
     }
     const attributes = attributesOf(rawAttributes);
-    const transform = applyTransform(top.transform, attributes.get('transform'));
-    if (typeof transform === 'string') return transform;
+    const transformed = applyTransform(top.transform, attributes.get('transform'));
+    const isLeader = /\bleader\b/.test(attributes.get('class') ?? '');
+    // Shapes may turn any way; labels and leaders are measured, so only moved and scaled.
+    if (typeof transformed === 'string' && (tag === 'text' || isLeader)) return transformed;
+    const transform = typeof transformed === 'string' ? top.transform : transformed;
     const size = attributes.get('font-size');
     const fontSize = size === undefined ? top.fontSize : Number(size.replace(/px$/, ''));
     if (Number.isNaN(fontSize)) return `the font size "${size}" is not a number`;
-    if (/\bleader\b/.test(attributes.get('class') ?? '')) {
+    if (isLeader) {
       const segments = leaderSegments(tag, attributes, transform);
       if (typeof segments === 'string') return segments;
       const start = segments[0]?.from;

@@ -1,7 +1,7 @@
 import { Marked, type Token, type TokenizerThis, type Tokens } from 'marked';
 
 import { drawingProblems } from './drawings';
-import { type AppLinkKind, appLink, type LinkContext, type LinkResolver } from './links';
+import { appLink, type AppLinkKind, type LinkContext, type LinkResolver } from './links';
 
 const APP_LINK_START = /^\((lesson|app|subpage):/;
 /** What an app link looks like when the Markdown did not read it (an unclosed target, say). */

@@ -70,8 +70,10 @@ describe('the packaged lesson pages', () => {
       expect(config.pagePath).toBe(pageFilePath(config.route));
       expect(existsSync(join(PUBLIC, config.pagePath)), config.pagePath).toBe(true);
       const html = pageHtml(config.route);
-      expect(html).toContain(`<title>${escapeHtml(config.title)}</title>`);
-      expect(html).toContain(`<h1>${escapeHtml(config.title)}</h1>`);
+      // A copied page's heading names its topic, without the copy's prefix.
+      const topic = config.title.replace(/^(?:Copy of )+/, '');
+      expect(html).toContain(`<title>${escapeHtml(topic)}</title>`);
+      expect(html).toContain(`<h1>${escapeHtml(topic)}</h1>`);
     }
     const folders = new Set([...committed.keys()].map((path) => path.split('/')[0]));
     expect([...folders].sort()).toEqual(
@@ -134,8 +136,10 @@ describe('the packaged lesson pages', () => {
     parasites.forEach(([route, title], index) => {
       const [sourceRoute, sourceTitle] = circulatory[index];
       expect(title).toBe(`Copy of Copy of Copy of ${sourceTitle}`);
-      const body = (r: string, t: string) => pageHtml(r).split(`<h1>${escapeHtml(t)}</h1>`)[1];
-      expect(body(route, title)).toBe(body(sourceRoute, sourceTitle));
+      const body = (r: string) => pageHtml(r).split(`<h1>${escapeHtml(sourceTitle)}</h1>`)[1];
+      expect(body(route).replaceAll(routeFolder(route), routeFolder(sourceRoute))).toBe(
+        body(sourceRoute),
+      );
     });
   });
 
