@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import type { AppBarAction } from '@/app/frame/appBarAction';
@@ -7,7 +7,7 @@ import { toMuiTheme } from '@/app/muiTheme';
 import { shareApp } from '@/app/sharing/shareApp';
 import { fixtureDashboardAppBar, fixtureTheme } from '@/app/testing/fixtureTheme';
 import { AppBarThemeData, type ThemeData } from '@/app/theme';
-import { RecordingDiagnostics } from '@/platform/diagnostics/consoleDiagnostics';
+import { FakeCrashReporter } from '@/platform/crashReports';
 import { createFakePlatform } from '@/platform/fakes';
 import { installPlatform } from '@/platform/registry';
 import type { BuildContext } from '@/toolkit/buildContext';
@@ -102,18 +102,25 @@ describe('buildAppBarActions', () => {
     for (const other of [a, b, c]) expect(other.run).not.toHaveBeenCalled();
   });
 
-  it('writes a failing entry to the developer log instead of rejecting', async () => {
-    const diagnostics = new RecordingDiagnostics();
-    installPlatform(createFakePlatform({ diagnostics }));
+  it('sends a failing entry to crash reporting, and the menu works on', async () => {
+    const crashReports = new FakeCrashReporter();
+    installPlatform(createFakePlatform({ crashReports }));
     const user = userEvent.setup();
     const [, , , d] = renderActions(['A', 'B', 'C', 'D']);
     d.run.mockRejectedValueOnce(new Error('no app'));
     await user.click(screen.getByRole('button', { name: 'Show menu' }));
     await user.click(screen.getByRole('menuitem', { name: 'entry D' }));
-    await act(async () => undefined);
-    expect(diagnostics.entries().map((entry) => entry.message)).toContain(
-      'An app-bar menu entry failed: Error: no app',
+    await vi.waitFor(() =>
+      expect(crashReports.captured).toEqual([
+        {
+          error: new Error('no app'),
+          hint: { exception: 'Error when running an app-bar menu entry' },
+        },
+      ]),
     );
+    await user.click(screen.getByRole('button', { name: 'Show menu' }));
+    await user.click(screen.getByRole('menuitem', { name: 'entry D' }));
+    expect(d.run).toHaveBeenCalledTimes(2);
   });
 });
 

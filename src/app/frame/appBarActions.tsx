@@ -10,9 +10,9 @@ import { Fragment, type ReactNode, useState } from 'react';
 import type { AppBarAction, AppBarMenuItem } from '@/app/frame/appBarAction';
 import { appBarActionIconSize } from '@/app/frame/appBarStyle';
 import { useThemeData } from '@/app/frame/useThemeData';
+import { runReported } from '@/app/reportFailure';
 import { shareApp } from '@/app/sharing/shareApp';
 import type { ThemeData } from '@/app/theme';
-import { platform } from '@/platform/registry';
 import { type BuildContext, useBuildContext } from '@/toolkit/buildContext';
 import { alphaOf, cssColor } from '@/toolkit/color';
 
@@ -21,13 +21,6 @@ const MAX_ICONS = 3;
 const ICONS_BEFORE_OVERFLOW = 2;
 /** The overflow menu opens this far below the top of its button. */
 export const OVERFLOW_MENU_OFFSET = { dx: 0, dy: 50 } as const;
-
-// An action's operation failed after the user chose it: nothing to show, but worth a trace.
-function runLogged(run: () => Promise<void>, what: string): void {
-  run().catch((error: unknown) => {
-    platform().diagnostics.developerLog(`${what} failed: ${String(error)}`);
-  });
-}
 
 /**
  * The views at the end of an app bar: every action's icon when there are three or fewer; else
@@ -58,7 +51,7 @@ function OverflowMenuButton(props: {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (item: AppBarMenuItem) => {
     setAnchor(null);
-    runLogged(() => item.run(context), 'An app-bar menu entry');
+    runReported(() => item.run(context), 'running an app-bar menu entry');
   };
   return (
     <>
@@ -116,7 +109,10 @@ export function ShareIconButton(): ReactNode {
   const theme = useThemeData();
   return (
     <Tooltip title="Share">
-      <IconButton color="inherit" onClick={() => runLogged(() => shareApp(context), 'Sharing')}>
+      <IconButton
+        color="inherit"
+        onClick={() => runReported(() => shareApp(context), 'sharing the app')}
+      >
         <ShareIcon sx={{ fontSize: appBarActionIconSize(theme) }} />
       </IconButton>
     </Tooltip>

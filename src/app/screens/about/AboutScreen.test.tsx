@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { AboutActivityConfig } from '@/app/activity';
@@ -6,7 +6,8 @@ import type { AppConfig } from '@/app/appConfig';
 import { renderRoutes, setUpFrameTest } from '@/app/frame/frameTestKit';
 import { launchExternalUrl } from '@/app/sharing/launchExternalUrl';
 import { fields } from '@/app/testing/fixtures/common';
-import type { RecordingDiagnostics } from '@/platform/diagnostics/consoleDiagnostics';
+import type { FakeCrashReporter } from '@/platform/crashReports';
+import { platform } from '@/platform/registry';
 
 import { AboutScreen } from './AboutScreen';
 
@@ -30,9 +31,8 @@ function renderAbout(appConfig: AppConfig, config = about()) {
 
 describe('AboutScreen', () => {
   let appConfig: AppConfig;
-  let diagnostics: RecordingDiagnostics;
   beforeEach(() => {
-    ({ appConfig, diagnostics } = setUpFrameTest());
+    ({ appConfig } = setUpFrameTest());
     vi.mocked(launchExternalUrl).mockClear();
   });
 
@@ -82,15 +82,19 @@ describe('AboutScreen', () => {
     finish();
   });
 
-  it('writes a failed launch to the developer log', async () => {
+  it('sends a failed launch to crash reporting', async () => {
     const user = userEvent.setup();
     vi.mocked(launchExternalUrl).mockRejectedValueOnce(new Error('no browser'));
     renderAbout(appConfig);
     await user.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
-    await act(async () => undefined);
-    expect(diagnostics.entries()).toContainEqual({
-      kind: 'developerLog',
-      message: "Opening the developer's page failed: Error: no browser",
-    });
+    const crashReports = platform().crashReports as FakeCrashReporter;
+    await vi.waitFor(() =>
+      expect(crashReports.captured).toEqual([
+        {
+          error: new Error('no browser'),
+          hint: { exception: "Error when opening the developer's page" },
+        },
+      ]),
+    );
   });
 });

@@ -7,8 +7,8 @@ import { PageFrame } from '@/app/frame/PageFrame';
 import { ScrollbarView } from '@/app/frame/ScrollbarView';
 import { useThemeData } from '@/app/frame/useThemeData';
 import { textStyleCss } from '@/app/muiTheme';
+import { runReported } from '@/app/reportFailure';
 import { launchExternalUrl } from '@/app/sharing/launchExternalUrl';
-import { platform } from '@/platform/registry';
 import { cssColor, withOpacity } from '@/toolkit/color';
 import { useScoped } from '@/toolkit/scope';
 
@@ -119,9 +119,7 @@ function DeveloperButton(props: { link: string }): ReactNode {
   const theme = useThemeData();
   const secondary = theme?.colorScheme.secondary ?? 0xff000000;
   const open = () => {
-    launchExternalUrl(props.link).catch((error: unknown) => {
-      platform().diagnostics.developerLog(`Opening the developer's page failed: ${String(error)}`);
-    });
+    runReported(() => launchExternalUrl(props.link), "opening the developer's page");
   };
   return (
     <Button

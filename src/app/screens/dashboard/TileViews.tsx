@@ -6,6 +6,7 @@ import { NativeAdRegistry } from '@/ads';
 import type { EdgeInsets } from '@/app/geometry';
 import { textStyleCss } from '@/app/muiTheme';
 import { NavigationService } from '@/app/navigation/navigationService';
+import { runReported } from '@/app/reportFailure';
 import { launchExternalUrl } from '@/app/sharing/launchExternalUrl';
 import type { RoundedRectangleBorder } from '@/app/theme';
 import { platform } from '@/platform/registry';
@@ -173,12 +174,12 @@ export function ActivityTileView(props: { tile: ActivityTile }): ReactNode {
 }
 
 /**
- * A tile that opens its URL in an external app. A URL nothing can open is an uncaught rejection
- * that crash reporting hears; the dashboard does not change.
+ * A tile that opens its URL in an external app. A URL nothing can open goes to crash reporting;
+ * the dashboard does not change.
  */
 export function LinkTileView(props: { tile: LinkTile }): ReactNode {
   const { tile } = props;
-  const onTap = () => void launchExternalUrl(tile.url);
+  const onTap = () => runReported(() => launchExternalUrl(tile.url), 'opening a link tile');
   return <TileLook fields={tile.fields} onTap={onTap} />;
 }
 

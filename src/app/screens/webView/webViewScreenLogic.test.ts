@@ -1,9 +1,10 @@
 import { NavigationService } from '@/app/navigation/navigationService';
 import { launchExternalUrl } from '@/app/sharing/launchExternalUrl';
 import { FakeAssetBundle } from '@/platform/assets';
+import type { FakeCrashReporter } from '@/platform/crashReports';
 import { RecordingDiagnostics } from '@/platform/diagnostics/consoleDiagnostics';
 import { createFakePlatform } from '@/platform/fakes';
-import { installPlatform } from '@/platform/registry';
+import { installPlatform, platform } from '@/platform/registry';
 import type { NavigationAction, WebViewController } from '@/platform/webView';
 
 import { type FakeContext, fakeContext, lessonPage } from './testSupport';
@@ -137,6 +138,21 @@ describe('shouldOverrideUrlLoading', () => {
     const { screen } = screenWith();
     await expect(screen.shouldOverrideUrlLoading(link(url))).resolves.toBe('CANCEL');
     expect(launchExternalUrl).toHaveBeenCalledExactlyOnceWith(launched);
+  });
+
+  it('cancels a link no app can open, and sends the failure to crash reporting', async () => {
+    const { screen } = screenWith();
+    vi.mocked(launchExternalUrl).mockRejectedValueOnce(new Error('Could not launch tel:'));
+    await expect(screen.shouldOverrideUrlLoading(link('tel:'))).resolves.toBe('CANCEL');
+    const crashReports = platform().crashReports as FakeCrashReporter;
+    await vi.waitFor(() =>
+      expect(crashReports.captured).toEqual([
+        {
+          error: new Error('Could not launch tel:'),
+          hint: { exception: 'Error when opening a link of a page' },
+        },
+      ]),
+    );
   });
 
   it.each([

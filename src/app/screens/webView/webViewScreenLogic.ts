@@ -1,6 +1,7 @@
 import type { WebViewActivityConfig } from '@/app/activity';
 import { AppConfigScope } from '@/app/appConfig';
 import { NavigationService } from '@/app/navigation/navigationService';
+import { runReported } from '@/app/reportFailure';
 import { launchExternalUrl } from '@/app/sharing/launchExternalUrl';
 import { platform } from '@/platform/registry';
 import type {
@@ -78,8 +79,8 @@ export class WebViewScreenLogic implements SubPageOpener {
     }
     const outcome = otherLinkOutcome(url, window.location.origin);
     if (outcome.kind !== 'external') return 'ALLOW';
-    // Not awaited: a failure to launch ends as an uncaught error, reported by crash reporting.
-    void launchExternalUrl(outcome.url);
+    // Not awaited: a failure to launch goes to crash reporting; the page stays as it is.
+    runReported(() => launchExternalUrl(outcome.url), 'opening a link of a page');
     return 'CANCEL';
   }
 

@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { type MouseEvent, type ReactNode, useMemo, useRef } from 'react';
 
 import type { WhatsNewNotice } from '@/app/appConfig';
+import { runReported } from '@/app/reportFailure';
 import { platform } from '@/platform/registry';
 import { useBuildContext } from '@/toolkit/buildContext';
 import { showDialog, type ShowDialogOptions } from '@/toolkit/Navigator';
@@ -73,8 +74,11 @@ export function WhatsNewDialog(props: { notice: WhatsNewNotice }): ReactNode {
 
   const onLinkTap = (url: URL | undefined) => {
     if (!url) return;
-    // Not awaited: a link that cannot open leaves the dialog as it is.
-    void platform().urlLauncher.launch(url, 'platformDefault');
+    // Not awaited: a link that cannot open leaves the dialog as it is, and is reported.
+    runReported(
+      () => platform().urlLauncher.launch(url, 'platformDefault'),
+      'opening a notice link',
+    );
   };
 
   // Links open outside the app; the app's own document never navigates.

@@ -4,10 +4,11 @@ import { type ReactNode, useEffect, useState } from 'react';
 
 import type { WhatsNewNotice } from '@/app/appConfig';
 import { FIXTURE_NOTICE } from '@/app/testing/fixtureConfig';
+import type { FakeCrashReporter } from '@/platform/crashReports';
 import { createFakePlatform } from '@/platform/fakes';
 import { MemoryPreferences } from '@/platform/preferences';
 import type { PreferenceValue } from '@/platform/preferences/types';
-import { installPlatform } from '@/platform/registry';
+import { installPlatform, platform } from '@/platform/registry';
 import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { Navigator } from '@/toolkit/Navigator';
 import { NavigatorKey } from '@/toolkit/navigator';
@@ -113,6 +114,21 @@ describe('WhatsNewGate', () => {
     const dialog = await notice();
     await userEvent.setup().click(screen.getByRole('link', { name: 'Read the news' }));
     await settle();
+    expect(dialog).toBeInTheDocument();
+  });
+
+  it('reports a link that fails to open, and stays open', async () => {
+    const { urlLauncher } = setUp();
+    urlLauncher.launch = () => Promise.reject(new Error('no browser'));
+    render(<App notice={FIXTURE_NOTICE} />);
+    const dialog = await notice();
+    await userEvent.setup().click(screen.getByRole('link', { name: 'Read the news' }));
+    const crashReports = platform().crashReports as FakeCrashReporter;
+    await waitFor(() =>
+      expect(crashReports.captured).toEqual([
+        { error: new Error('no browser'), hint: { exception: 'Error when opening a notice link' } },
+      ]),
+    );
     expect(dialog).toBeInTheDocument();
   });
 

@@ -1,5 +1,6 @@
 import { WhatsNewNotice } from '@/app/appConfig';
 import { FIXTURE_NOTICE } from '@/app/testing/fixtureConfig';
+import type { FakeCrashReporter } from '@/platform/crashReports';
 import { createFakePlatform } from '@/platform/fakes';
 import { MemoryPreferences } from '@/platform/preferences';
 import type { PreferenceValue } from '@/platform/preferences/types';
@@ -137,6 +138,24 @@ describe('LaunchNoticeController', () => {
         .diagnostics.entries()
         .map((entry) => entry.message),
     ).toContainEqual(expect.stringContaining(log));
+  });
+
+  it('reports a flag that cannot be saved, and still closes the notice for this start', async () => {
+    setUp();
+    const controller = new LaunchNoticeController(FIXTURE_NOTICE, new LaunchNoticeStore());
+    await controller.start();
+    vi.spyOn(platform().preferences, 'load').mockRejectedValue(new Error('disk full'));
+    await controller.dismiss();
+    expect(controller.state).toEqual(new LaunchNoticeNone());
+    const crashReports = platform().crashReports as FakeCrashReporter;
+    await vi.waitFor(() =>
+      expect(crashReports.captured).toEqual([
+        {
+          error: new Error('disk full'),
+          hint: { exception: "Error when saving the what's-new flag" },
+        },
+      ]),
+    );
   });
 
   it('shows nothing when the flag cannot be read', async () => {

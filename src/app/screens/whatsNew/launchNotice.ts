@@ -1,4 +1,5 @@
 import type { WhatsNewNotice } from '@/app/appConfig';
+import { reportFailure } from '@/app/reportFailure';
 import { registerTestHook } from '@/app/testHooks';
 import { platform } from '@/platform/registry';
 import { keysOf, ValueRecord, valuesOf } from '@/toolkit/equality';
@@ -106,7 +107,8 @@ export class LaunchNoticeController extends StateHolder<LaunchNoticeState> {
     try {
       await this.store.markShown();
     } catch (error) {
-      platform().diagnostics.developerLog(`What's-new flag not saved: ${String(error)}`);
+      // The notice may come back on the next start; worth knowing, not worth stopping for.
+      void reportFailure(error, "saving the what's-new flag");
     }
     this.emit(new LaunchNoticeNone());
   }
