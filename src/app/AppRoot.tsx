@@ -1,8 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 
 import type { ActivityConfig } from '@/app/activity';
+import { setAppColumn } from '@/app/appColumn';
 import { type AppConfig, AppConfigScope } from '@/app/appConfig';
 import { type AppLocale, isRightToLeft, localeTag, supportedLocales } from '@/app/locales';
 import { toMuiTheme } from '@/app/muiTheme';
@@ -105,20 +106,36 @@ function AppRootApp(props: { state: AppRootState }): ReactNode {
     document.documentElement.dir = isRightToLeft(state.locale) ? 'rtl' : 'ltr';
   }, [config.appName, state.locale]);
 
+  // The screens come once the column is in place: sheets that stay mounted while closed (the
+  // side menu) take their container when they first mount.
+  const [column, setColumn] = useState<HTMLElement | null>(null);
+  const attachColumn = useCallback((element: HTMLElement | null) => {
+    setAppColumn(element);
+    setColumn(element);
+  }, []);
+
   // The app theme serves in light and dark system modes alike.
   return (
     <ThemeProvider theme={toMuiTheme(config.theme)}>
       <CssBaseline />
-      {wrapWithWhatsNew(
-        config,
-        state.navigatorKey,
-        <Navigator
-          navigatorKey={state.navigatorKey}
-          routes={state.routes}
-          initialRoute={state.initialRoute}
-          observers={state.observers}
-        />,
-      )}
+      <div
+        ref={attachColumn}
+        className="app-column"
+        // The transform makes this the containing block of the overlays' fixed layers.
+        style={{ position: 'absolute', inset: 0, transform: 'translateZ(0)' }}
+      >
+        {column &&
+          wrapWithWhatsNew(
+            config,
+            state.navigatorKey,
+            <Navigator
+              navigatorKey={state.navigatorKey}
+              routes={state.routes}
+              initialRoute={state.initialRoute}
+              observers={state.observers}
+            />,
+          )}
+      </div>
     </ThemeProvider>
   );
 }

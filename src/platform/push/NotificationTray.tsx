@@ -31,6 +31,9 @@ export function NotificationBanners(props: {
         top: 0,
         left: 0,
         right: 0,
+        // Over the app's column, as a phone's shade spans the phone's screen.
+        maxWidth: 600,
+        mx: 'auto',
         // Above the app's dialogs and sheets, as the system's own layer is.
         zIndex: 2000,
         p: 1,
