@@ -1,6 +1,13 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense, useState } from 'react';
 
 import type { ActivityConfig } from '@/app/activity';
+import { useBuildContext } from '@/toolkit/buildContext';
+import { ProvideHolder, useScoped } from '@/toolkit/scope';
+import { useHolderState } from '@/toolkit/useHolder';
+
+import { BannerManager } from './bannerManager';
+import { BANNER_SIZE } from './bannerSize';
+import { BannerSlotController, bannerSlotControllerToken } from './bannerSlotController';
 
 /** The strip's look: a black hairline along its top, then 16 above and 8 below the banner. */
 export const BANNER_STRIP_STYLE = {
@@ -40,10 +47,30 @@ export function BannerStrip(props: { banner?: ReactNode }): ReactNode {
 }
 
 /**
- * The banner slot of a screen whose activity enables banners. No banner network is set up in
- * this app yet, so no banner is picked and the strip shows empty, as it does when none of the
- * activity's networks has a provider.
+ * The banner slot of a screen whose activity enables banners: the strip, with a banner of one of
+ * the activity's networks picked for it, or empty when none of them has a provider.
  */
-export function BannerSlot(_props: { config: ActivityConfig }): ReactNode {
-  return <BannerStrip />;
+export function BannerSlot(props: { config: ActivityConfig }): ReactNode {
+  return (
+    <ProvideHolder token={bannerSlotControllerToken} create={() => new BannerSlotController()}>
+      <PickedBannerStrip config={props.config} />
+    </ProvideHolder>
+  );
+}
+
+function PickedBannerStrip(props: { config: ActivityConfig }): ReactNode {
+  const context = useBuildContext();
+  // Rebuilds on every state of the strip's controller, always with the same banner.
+  useHolderState(useScoped(bannerSlotControllerToken));
+  // Picked once per slot: a render is not a rebuild of the screen, and a new pick is a new ad.
+  const [banner] = useState(() => BannerManager.instance.pickBanner(context, props.config));
+  return (
+    <BannerStrip
+      banner={
+        banner === undefined ? undefined : (
+          <Suspense fallback={<div style={{ ...BANNER_SIZE }} />}>{banner}</Suspense>
+        )
+      }
+    />
+  );
 }

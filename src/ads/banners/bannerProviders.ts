@@ -1,58 +1,93 @@
+import { createElement, lazy, type ReactNode } from 'react';
+
 import type { AdUnit } from '@/ads/adUnits';
-import { ADMOB_UNIT, NO_SDK_START } from '@/ads/sdkStart';
+import { logBannerImpression } from '@/ads/impressions';
+import { ADMOB_UNIT } from '@/ads/sdkStart';
+import { initUnityAds } from '@/ads/unityAds';
+import type { BuildContext } from '@/toolkit/buildContext';
 
 import type { BannerManager } from './bannerManager';
 
-/** One network's banners; `bind` hands the provider its manager. */
+// The views and the SDK code behind them load when a strip first shows a banner.
+const AdMobBannerView = lazy(() =>
+  import('./views/AdMobBannerView').then((m) => ({ default: m.AdMobBannerView })),
+);
+const AudienceNetworkBannerView = lazy(() =>
+  import('./views/AudienceNetworkBannerView').then((m) => ({
+    default: m.AudienceNetworkBannerView,
+  })),
+);
+const UnityBannerView = lazy(() =>
+  import('./views/UnityBannerView').then((m) => ({ default: m.UnityBannerView })),
+);
+
+/** One banner network; it builds the view a strip shows. */
 export abstract class BannerProvider implements AdUnit {
   abstract readonly networkKey: string;
-  abstract readonly needsSdkStart: boolean;
-  abstract startSdk(): Promise<boolean>;
+  readonly needsSdkStart: boolean = false;
   manager: BannerManager | undefined;
 
+  async startSdk(): Promise<boolean> {
+    return false;
+  }
+
+  /** Joins the manager; the ad start-up binds every provider once. */
   bind(manager: BannerManager): void {
     this.manager = manager;
   }
+
+  abstract buildView(context: BuildContext): ReactNode;
 }
 
 export class AdMobBannerProvider extends BannerProvider {
   readonly networkKey = 'adMobBanner';
-  readonly needsSdkStart = ADMOB_UNIT.needsSdkStart;
+  override readonly needsSdkStart = ADMOB_UNIT.needsSdkStart;
 
   constructor(readonly unitId: string) {
     super();
   }
 
-  startSdk(): Promise<boolean> {
+  override startSdk(): Promise<boolean> {
     return ADMOB_UNIT.startSdk();
+  }
+
+  buildView(_context: BuildContext): ReactNode {
+    return createElement(AdMobBannerView, {
+      unitId: this.unitId,
+      onImpression: () => logBannerImpression(this),
+    });
   }
 }
 
 export class AudienceNetworkBannerProvider extends BannerProvider {
   readonly networkKey = 'facebookBanner';
-  readonly needsSdkStart = NO_SDK_START.needsSdkStart;
 
   constructor(readonly placementId: string) {
     super();
   }
 
-  startSdk(): Promise<boolean> {
-    return NO_SDK_START.startSdk();
+  buildView(_context: BuildContext): ReactNode {
+    return createElement(AudienceNetworkBannerView, { provider: this });
   }
 }
 
 export class UnityBannerProvider extends BannerProvider {
   readonly networkKey = 'unityBanner';
-  readonly needsSdkStart = NO_SDK_START.needsSdkStart;
 
   constructor(
     readonly gameId: string,
-    readonly placementId = 'Banner_Android',
+    readonly placementId: string = 'Banner_Android',
   ) {
     super();
   }
 
-  startSdk(): Promise<boolean> {
-    return NO_SDK_START.startSdk();
+  /** Binding starts the Unity Ads SDK, without waiting for it. */
+  override bind(manager: BannerManager): void {
+    initUnityAds(this.gameId);
+    super.bind(manager);
+  }
+
+  buildView(_context: BuildContext): ReactNode {
+    return createElement(UnityBannerView, { provider: this });
   }
 }

@@ -4,9 +4,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 
-import type { NativeAdProvider } from '@/ads/adUnits';
 import { logAnalyticsEvent } from '@/ads/analytics/logAnalyticsEvent';
 import { cssColor } from '@/toolkit/color';
+
+import type { NativeAdProvider } from './nativeAdProviders';
 
 /** Builds a provider's ad view from its failure and loaded callbacks. */
 export type NativeAdViewBuilder = (

@@ -3,7 +3,8 @@ import { render, screen } from '@testing-library/react';
 import { DashboardActivityConfig, NativeAdSettings } from '@/app/activity';
 import { fields } from '@/app/testing/fixtures/common';
 
-import { NativeAdRegistry, type NativeAdViewProvider } from './nativeAdRegistry';
+import { NativeAdProvider } from './nativeAdProviders';
+import { NativeAdRegistry } from './nativeAdRegistry';
 
 const dashboard = (networks?: string[]) =>
   new DashboardActivityConfig(
@@ -12,12 +13,20 @@ const dashboard = (networks?: string[]) =>
     }),
     { shareEnabled: false, floatingAppBar: false, pinnedAppBar: false, links: [], columns: 4 },
   );
-const provider = (name: string): NativeAdViewProvider => ({
-  networkKey: 'adMobNative',
-  needsSdkStart: false,
-  startSdk: async () => false,
-  buildView: () => <span>{name}</span>,
-});
+class LabelProvider extends NativeAdProvider {
+  readonly networkKey = 'adMobNative';
+  readonly needsSdkStart = false;
+  constructor(readonly name: string) {
+    super();
+  }
+  async startSdk(): Promise<boolean> {
+    return false;
+  }
+  buildView() {
+    return <span>{this.name}</span>;
+  }
+}
+const provider = (name: string) => new LabelProvider(name);
 
 describe('NativeAdRegistry', () => {
   it('starts with no providers, so every card stays empty', () => {
@@ -35,11 +44,11 @@ describe('NativeAdRegistry', () => {
   });
 
   it.each([
-    [0, 'A'],
-    [0.49, 'A'],
-    [0.5, 'B'],
-    [0.99, 'B'],
-  ])('picks a provider uniformly (random %d gives %s)', (random, name) => {
+    [0, 'B'],
+    [0.49, 'B'],
+    [0.5, 'A'],
+    [0.99, 'A'],
+  ])('picks the first of a uniform shuffle (random %d gives %s)', (random, name) => {
     const registry = new NativeAdRegistry(() => random);
     registry.providers.push(provider('A'), provider('B'));
     render(<>{registry.slotFor(dashboard(['adMobNative', 'facebookNative']), () => {})}</>);

@@ -1,17 +1,13 @@
 import { createElement, type ReactNode } from 'react';
 
-import type { NativeAdProvider } from '@/ads/adUnits';
+import { shuffled } from '@/ads/shuffle';
 import type { ActivityConfig } from '@/app/activity';
 
-import { NativeAdSlot, type NativeAdViewBuilder } from './NativeAdSlot';
+import type { NativeAdProvider } from './nativeAdProviders';
+import { NativeAdSlot } from './NativeAdSlot';
 
 /** The one native-ad network that has a provider. */
 export const ADMOB_NATIVE = 'adMobNative';
-
-/** A native-ad provider that can build the view of its ad. */
-export interface NativeAdViewProvider extends NativeAdProvider {
-  buildView: NativeAdViewBuilder;
-}
 
 /**
  * Gives dashboards their native-ad slots. Starts with no providers; the ad start-up fills the
@@ -24,7 +20,7 @@ export class NativeAdRegistry {
     return (NativeAdRegistry.#instance ??= new NativeAdRegistry());
   }
 
-  readonly providers: NativeAdViewProvider[] = [];
+  readonly providers: NativeAdProvider[] = [];
 
   constructor(private readonly random: () => number = Math.random) {}
 
@@ -35,9 +31,9 @@ export class NativeAdRegistry {
   slotFor(config: ActivityConfig, onRemove: () => void): ReactNode | undefined {
     const settings = config.nativeAdSettings;
     if (!settings || this.providers.length === 0) return undefined;
+    // The test depends only on the dashboard: either every provider qualifies or none does.
     if (!settings.networks.includes(ADMOB_NATIVE)) return undefined;
-    // Either every provider qualifies or none does, so a uniform pick is a shuffle's first.
-    const provider = this.providers[Math.floor(this.random() * this.providers.length)];
+    const provider = shuffled(this.providers, this.random)[0];
     return createElement(NativeAdSlot, {
       buildView: (onFailed, onLoaded) => provider.buildView(onFailed, onLoaded),
       onRemove,

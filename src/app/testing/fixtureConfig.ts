@@ -18,6 +18,7 @@ import { AppDrawer, DrawerDivider, DrawerItem } from '@/app/frame/sideMenuModel'
 import { IconGlyph } from '@/app/icons';
 import type { GeneratedConstants, GeneratedStatics } from '@/app/startup';
 
+import { adsFixtures } from './fixtures/ads';
 import { DASHBOARD_ICON, fields, page } from './fixtures/common';
 import { dashboardsFixtures } from './fixtures/dashboards';
 import { frameFixtures } from './fixtures/frame';
@@ -125,6 +126,7 @@ export function fixtureStatics(constants: Partial<GeneratedConstants> = {}): Gen
     ...frameFixtures(),
     ...dashboardsFixtures(),
     ...pagesFixtures(),
+    ...adsFixtures(),
   ];
   const sideMenu = new AppDrawer(
     [
