@@ -196,10 +196,15 @@ export class AudienceNetworkInterstitialProvider extends InterstitialProvider {
     void platform()
       .audienceNetwork.showInterstitial(0)
       .then(
+        // The SDK may have sent its own error already; one is enough.
         (shown) => {
-          if (!shown) this.onAdEvent('InterstitialAdResult.ERROR', { reason: 'not shown' });
+          if (!shown && this.#showing) {
+            this.onAdEvent('InterstitialAdResult.ERROR', { reason: 'not shown' });
+          }
         },
-        () => this.onAdEvent('InterstitialAdResult.ERROR', { reason: 'show failed' }),
+        () => {
+          if (this.#showing) this.onAdEvent('InterstitialAdResult.ERROR', { reason: 'show threw' });
+        },
       );
   }
 }
