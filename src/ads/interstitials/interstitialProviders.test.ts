@@ -27,7 +27,7 @@ describe('AdMobInterstitialProvider', () => {
   const admob = () => new AdMobInterstitialProvider('ca-app-pub-0000000000000000/0000000001');
 
   it('loads when attached, shows once, and on dismissal continues and loads the next ad', async () => {
-    const { provider, layer, host, events, devLog } = await attached(admob());
+    const { provider, layer, host, events, devLog, reported } = await attached(admob());
     expect(provider.isReady()).toBe(true);
     provider.show();
     await settle();
@@ -35,6 +35,7 @@ describe('AdMobInterstitialProvider', () => {
     const [ad] = layer.fullScreen;
     ad.onImpression?.();
     expect(events('v3-imp-interstitial-ad')).toEqual([{ name: 'adMobInterstitial' }]);
+    expect(reported()).toEqual(['admob']);
     expect(devLog().some((line) => line.startsWith('Admob interstitial imp '))).toBe(true);
     expect(host.runPendingNavigation).not.toHaveBeenCalled();
     ad.onClose();
@@ -73,7 +74,7 @@ describe('AudienceNetworkInterstitialProvider', () => {
   const facebook = () => new AudienceNetworkInterstitialProvider('000000000000001_000000000000002');
 
   it('loads on first demand, logs its impression and continues on dismissal', async () => {
-    const { provider, layer, host, events, devLog } = await attached(facebook());
+    const { provider, layer, host, events, devLog, reported } = await attached(facebook());
     expect(provider.loading || provider.loaded).toBe(false);
     expect(provider.isReady()).toBe(false);
     await settle();
@@ -82,6 +83,7 @@ describe('AudienceNetworkInterstitialProvider', () => {
     await settle();
     layer.fullScreen[0].onImpression?.();
     expect(events('v3-imp-interstitial-ad')).toEqual([{ name: 'facebookInterstitial' }]);
+    expect(reported()).toEqual(['facebook']);
     layer.fullScreen[0].onClose();
     expect(host.runPendingNavigation).toHaveBeenCalledOnce();
     expect(devLog()).toContain(
@@ -134,13 +136,14 @@ describe('UnityInterstitialProvider', () => {
   });
 
   it('logs an impression on each click and never otherwise', async () => {
-    const { provider, layer, events } = await attached(unity());
+    const { provider, layer, events, reported } = await attached(unity());
     provider.show();
     await settle();
     layer.fullScreen[0].onImpression?.();
     expect(events('v3-imp-interstitial-ad')).toEqual([]);
     layer.fullScreen[0].onClick?.();
     expect(events('v3-imp-interstitial-ad')).toEqual([{ name: 'unityInterstitial' }]);
+    expect(reported()).toEqual(['unity']);
   });
 
   it('continues on a failed show and loads again at once after a failed load', async () => {

@@ -16,7 +16,7 @@ async function loadedUnit(script = {}) {
 
 describe('RewardedUnit', () => {
   it('calls onReward once when the reward is earned, and logs one impression per video', async () => {
-    const { unit, manager, layer, events } = await loadedUnit();
+    const { unit, manager, layer, events, reported } = await loadedUnit();
     const onReward = vi.fn();
     await expect(manager.show(onReward)).resolves.toBe(true);
     await settle();
@@ -27,6 +27,7 @@ describe('RewardedUnit', () => {
     video.onClose();
     expect(onReward).toHaveBeenCalledOnce();
     expect(events('v3-imp-rewarded-ad')).toEqual([{ name: 'adMobRewarded' }]);
+    expect(reported()).toEqual(['admob']);
     // Dismissed: the next video loads.
     await settle();
     expect(unit.loaded).toBe(true);

@@ -1,3 +1,7 @@
+import { EventServerClient } from '@/ads/eventServer/eventServerClient';
+import { EventServerSettings } from '@/ads/eventServerSettings';
+import { InterstitialManager } from '@/ads/interstitials/interstitialManager';
+import { RewardedManager } from '@/ads/rewarded/rewardedManager';
 import { createAdStandIns } from '@/platform/adStandIns';
 import { RecordingCreativeLayer } from '@/platform/adStandIns/layer';
 import type { AdScript } from '@/platform/adStandIns/script';
@@ -9,7 +13,8 @@ import { installPlatform } from '@/platform/registry';
 
 /**
  * Installs a fake platform whose ad stand-ins follow `script` (answering at once unless it says
- * otherwise) and draw into a recording layer, so a test can close, click or watch an ad.
+ * otherwise) and draw into a recording layer, so a test can close, click or watch an ad; and an
+ * event-server client whose impression reports are recorded.
  */
 export function installAdPlatform(script: AdScript = {}) {
   const layer = new RecordingCreativeLayer();
@@ -29,6 +34,15 @@ export function installAdPlatform(script: AdScript = {}) {
       }),
     }),
   );
+  // A client of a switched-off event server: ads are allowed, and reports are only counted.
+  EventServerClient.resetForTests();
+  const client = EventServerClient.init(
+    new InterstitialManager(120_000),
+    new EventServerSettings('http://127.0.0.1', 'test-app-key', 'test-key', false),
+    new RewardedManager(),
+  );
+  const reports = vi.spyOn(client, 'reportImpression');
+  const reported = () => reports.mock.calls.map(([network]) => network);
   const events = (name: string) =>
     analytics.events.filter((e) => e.name === name).map((e) => ({ ...e.parameters }));
   const devLog = () =>
@@ -36,7 +50,7 @@ export function installAdPlatform(script: AdScript = {}) {
       .entries()
       .filter((e) => e.kind === 'developerLog')
       .map((e) => e.message);
-  return { layer, events, devLog };
+  return { layer, events, devLog, reported };
 }
 
 /** Lets the stand-ins' zero-delay timers and the promises behind them run. */
