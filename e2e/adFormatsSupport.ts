@@ -56,7 +56,9 @@ export async function openWithAds(
 ): Promise<void> {
   await scriptStandIn(request, 'ads', { ...script, fill: { ...QUIET, ...script.fill } }, testId);
   await page.goto(`${route}?config=fixture`);
-  await expect.poll(() => page.evaluate(() => 'eventServerClient' in (window as never)['__app'])).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => 'eventServerClient' in (window as never)['__app']))
+    .toBe(true);
 }
 
 export const title = (page: Page, name: string) =>
@@ -68,9 +70,10 @@ export async function interstitialLoaded(page: Page, networkKey: string): Promis
     .poll(() =>
       page.evaluate(
         (key) =>
-          (window as unknown as { __app: AdHooks }).__app.eventServerClient.interstitialManager.providers.find(
-            (p) => p.networkKey === key,
-          )?.loaded ?? false,
+          (
+            window as unknown as { __app: AdHooks }
+          ).__app.eventServerClient.interstitialManager.providers.find((p) => p.networkKey === key)
+            ?.loaded ?? false,
         networkKey,
       ),
     )

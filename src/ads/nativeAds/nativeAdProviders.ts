@@ -13,7 +13,10 @@ export abstract class NativeAdProvider implements AdUnit {
   abstract readonly networkKey: string;
   abstract readonly needsSdkStart: boolean;
   abstract startSdk(): Promise<boolean>;
-  abstract buildView(onFailed: () => void, onLoaded: (provider: NativeAdProvider) => void): ReactNode;
+  abstract buildView(
+    onFailed: () => void,
+    onLoaded: (provider: NativeAdProvider) => void,
+  ): ReactNode;
 }
 
 export class AdMobNativeAdProvider extends NativeAdProvider {
