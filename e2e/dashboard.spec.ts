@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { box, expect, readRecord, test } from './support';
+import { box, expect, readRecord, routeNames, test } from './support';
 
 // Fixture routes of src/app/testing/fixtures/dashboards.ts.
 const PLACEMENT = '/dashboard_1600000100_00000000d1';
@@ -9,17 +9,6 @@ const PINNED = '/dashboard_1600000100_00000000d3';
 const FLOATING = '/dashboard_1600000100_00000000d4';
 const LESSON = '/custompage_1600000100_00000000a1';
 const WIDE_LINK = 'https://example.com/fixture-chat-link';
-
-interface DashboardHooks {
-  navigatorKey: { currentState: { routes: readonly { name?: string }[] } };
-}
-
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __app: DashboardHooks }).__app.navigatorKey.currentState.routes.map(
-      (route) => route.name,
-    ),
-  );
 
 async function open(page: Page, route: string, title: string) {
   await page.goto(`${route}?config=fixture`);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support';
+import { expect, pushNamed, test, withHooks } from './support';
 
 // Fixture routes of src/app/testing/fixtures/frame.ts.
 const DRAWER = '/custompage_1600000300_00000000d1';
@@ -10,34 +10,18 @@ const NO_LEADING = '/custompage_1600000300_00000000e0';
 const FOUR_ACTIONS = '/custompage_1600000300_0000000004';
 const LESSON_A = '/custompage_1600000000_00000000a1';
 
-interface NavigatorLike {
-  readonly routes: readonly { readonly name?: string; readonly localHistory: readonly unknown[] }[];
-  pushNamed(name: string): Promise<unknown>;
-  subscribe(listener: () => void): () => void;
-}
-
-interface FrameHooks {
-  navigatorKey: { currentState: NavigatorLike };
-  platform: { diagnostics: { entries(): readonly { kind: string; message: string }[] } };
-}
-
 declare global {
   interface Window {
-    __app: FrameHooks;
+    /** The stack after each change since `recordSteps`. */
     __steps?: string[];
   }
 }
 
-function pushNamed(page: Page, route: string) {
-  return page.evaluate((name) => {
-    void window.__app.navigatorKey.currentState.pushNamed(name);
-  }, route);
-}
-
 /** Starts recording the stack on every change: the routes, then the first route's open menus. */
 function recordSteps(page: Page) {
-  return page.evaluate(() => {
-    const navigator = window.__app.navigatorKey.currentState;
+  return withHooks(page, (hooks) => {
+    const navigator = hooks.navigatorKey.currentState;
+    if (!navigator) throw new Error('The navigator is not mounted');
     window.__steps = [];
     navigator.subscribe(() => {
       const names = navigator.routes.map((route) => route.name).join(' > ');
@@ -192,8 +176,8 @@ test('four actions show two icons and an overflow menu whose entries run', async
   await expect(menu).toHaveCount(0);
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        window.__app.platform.diagnostics.entries().map((entry) => entry.message),
+      withHooks(page, (hooks) =>
+        hooks.platform.diagnostics.entries().map((entry) => entry.message),
       ),
     )
     .toContain('Fixture action D ran');

@@ -1,21 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { expect, readRecord, test } from './support';
+import { expect, pushNamed, readRecord, test, withHooks } from './support';
 
 const PAGE_A = '/custompage_1600000000_00000000a1';
 const PAGE_B = '/custompage_1600000000_00000000b2';
 
-interface NavigatorHooks {
-  navigatorKey: { currentState: { pushNamed(name: string): Promise<unknown> } };
-  showTestDialog(text: string): Promise<unknown>;
-}
-
-function pushNamed(page: Page, route: string) {
-  return page.evaluate((name) => {
-    void (window as unknown as { __app: NavigatorHooks }).__app.navigatorKey.currentState.pushNamed(
-      name,
-    );
-  }, route);
+function showTestDialog(page: Page, text: string) {
+  return withHooks(
+    page,
+    (hooks, shown) => {
+      void hooks.showTestDialog(shown);
+    },
+    text,
+  );
 }
 
 test('the browser back button pops pages and closes a dialog', async ({ page }) => {
@@ -33,9 +30,7 @@ test('the browser back button pops pages and closes a dialog', async ({ page }) 
   await expect(page.getByText('Fixture Lesson A')).toBeVisible();
   await expect(page.getByText('Fixture Lesson B')).toHaveCount(0);
 
-  await page.evaluate(() => {
-    void (window as unknown as { __app: NavigatorHooks }).__app.showTestDialog('A test dialog');
-  });
+  await showTestDialog(page, 'A test dialog');
   await expect(page.getByRole('dialog')).toContainText('A test dialog');
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -57,9 +52,7 @@ test('going back from an activity logs "v3-navigation" for the page left; closin
   await pushNamed(page, PAGE_A);
   await expect(page.getByText('Fixture Lesson A')).toBeVisible();
 
-  await page.evaluate(() => {
-    void (window as unknown as { __app: NavigatorHooks }).__app.showTestDialog('Not a page');
-  });
+  await showTestDialog(page, 'Not a page');
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);

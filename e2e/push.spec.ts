@@ -1,7 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
-import type { Recorded } from '../server/record';
-import type { PushPayload, PushSend } from '../server/stand-ins/push';
+import type { PushPayload } from '../server/stand-ins/push';
 import { expect, readRecord, test } from './support';
 
 const HOME = '/dashboard_1600000000_0000000002';
@@ -28,10 +27,7 @@ async function navigationsTo(request: APIRequestContext, testId: string): Promis
 }
 
 async function sendsOf(request: APIRequestContext, testId: string) {
-  const record = (await readRecord(request, testId)) as unknown as {
-    pushSends: Recorded<PushSend>[];
-  };
-  return record.pushSends;
+  return (await readRecord(request, testId)).pushSends;
 }
 
 /** Pages the browser context opens besides the app's. */

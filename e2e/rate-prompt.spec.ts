@@ -1,18 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support';
-
-interface RateHooks {
-  ratePrompt?: { ready: boolean; prompt: { shouldOpenDialog: boolean } };
-  navigatorKey: { currentState: { pushNamed(name: string): Promise<unknown> } };
-  platform: {
-    preferences: {
-      getInt(key: string): number | undefined;
-      getBool(key: string): boolean | undefined;
-      setInt(key: string, value: number): Promise<void>;
-    };
-  };
-}
+import { expect, pushNamed, test, waitForHooks, withHooks } from './support';
 
 interface Stored {
   minimumDate: number | undefined;
@@ -34,14 +22,11 @@ const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' }
 async function launch(page: Page): Promise<void> {
   await page.goto('/?config=fixture');
   await expect(page.getByLabel('Dashboard page')).toBeVisible();
-  await page.waitForFunction(
-    () => (window as unknown as { __app?: RateHooks }).__app?.ratePrompt?.ready === true,
-  );
+  await waitForHooks(page, (hooks) => hooks.ratePrompt?.ready === true);
 }
 
 function stored(page: Page): Promise<Stored> {
-  return page.evaluate(() => {
-    const preferences = (window as unknown as { __app: RateHooks }).__app.platform.preferences;
+  return withHooks(page, ({ platform: { preferences } }) => {
     return {
       minimumDate: preferences.getInt('rateApp_minimumDate'),
       launches: preferences.getInt('rateApp_launches'),
@@ -52,30 +37,21 @@ function stored(page: Page): Promise<Stored> {
 
 /** Moves the stored minimum date into the past, for the next launch to find. */
 function storeMinimumDate(page: Page, minimumDate: number): Promise<void> {
-  return page.evaluate(
-    (value) =>
-      (window as unknown as { __app: RateHooks }).__app.platform.preferences.setInt(
-        'rateApp_minimumDate',
-        value,
-      ),
+  return withHooks(
+    page,
+    (hooks, value) => hooks.platform.preferences.setInt('rateApp_minimumDate', value),
     minimumDate,
   );
 }
 
 /** A new page on the stack builds a page frame, which asks the rate prompt. */
 async function openLesson(page: Page): Promise<void> {
-  await page.evaluate((route) => {
-    void (window as unknown as { __app: RateHooks }).__app.navigatorKey.currentState.pushNamed(
-      route,
-    );
-  }, PAGE_A);
+  await pushNamed(page, PAGE_A);
   await expect(page.getByLabel('Web view page')).toBeVisible();
 }
 
 function promptDue(page: Page): Promise<boolean | undefined> {
-  return page.evaluate(
-    () => (window as unknown as { __app: RateHooks }).__app.ratePrompt?.prompt.shouldOpenDialog,
-  );
+  return withHooks(page, (hooks) => hooks.ratePrompt.prompt?.shouldOpenDialog);
 }
 
 /** Launches again with the minimum date passed and opens a page: the dialog comes up. */

@@ -6,8 +6,11 @@ const HOME = '/dashboard_1600000000_0000000002?config=fixture';
 const LINK = 'https://play.google.com/store/apps/details?id=com.fixture.studyapp';
 const SUBJECT = 'Check out Fixture Study App on Google Play!';
 
-interface Shared {
-  __shared: ShareData[];
+declare global {
+  interface Window {
+    /** What the page handed to the browser's share sheet. */
+    __shared?: ShareData[];
+  }
 }
 
 async function openHome(page: Page) {
@@ -20,7 +23,7 @@ test('sharing hands the details-page address and the subject to the share sheet'
 }) => {
   await page.addInitScript(() => {
     const shared: ShareData[] = [];
-    (window as unknown as Shared).__shared = shared;
+    window.__shared = shared;
     Object.defineProperty(Navigator.prototype, 'share', {
       configurable: true,
       value: async (data: ShareData) => {
@@ -32,21 +35,19 @@ test('sharing hands the details-page address and the subject to the share sheet'
 
   await page.getByRole('button', { name: 'Share' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as Shared).__shared))
+    .poll(() => page.evaluate(() => window.__shared))
     .toEqual([{ title: SUBJECT, text: LINK }]);
   await expect(page.getByRole('button', { name: 'Copy link' })).toHaveCount(0);
 
   // Built afresh: a second share hands the same details again.
   await page.getByRole('button', { name: 'Share' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Shared).__shared.length))
-    .toBe(2);
+  await expect.poll(() => page.evaluate(() => window.__shared?.length)).toBe(2);
 });
 
 test('a dismissed share sheet leaves the page as it was', async ({ page }) => {
   await page.addInitScript(() => {
     const shared: ShareData[] = [];
-    (window as unknown as Shared).__shared = shared;
+    window.__shared = shared;
     Object.defineProperty(Navigator.prototype, 'share', {
       configurable: true,
       value: async (data: ShareData) => {
@@ -57,9 +58,7 @@ test('a dismissed share sheet leaves the page as it was', async ({ page }) => {
   });
   await openHome(page);
   await page.getByRole('button', { name: 'Share' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Shared).__shared.length))
-    .toBe(1);
+  await expect.poll(() => page.evaluate(() => window.__shared?.length)).toBe(1);
   // Dismissing the browser's sheet is an answer: the app's own does not follow.
   await page.waitForTimeout(300);
   await expect(page.getByRole('button', { name: 'Copy link' })).toHaveCount(0);

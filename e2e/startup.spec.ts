@@ -1,4 +1,4 @@
-import { expect, readRecord, test } from './support';
+import { expect, readRecord, test, withHooks } from './support';
 
 const RELEASE = 'com.fixture.studyapp+1.2.7+7@2.78.2';
 
@@ -22,10 +22,7 @@ test('crash reporting starts with its options and scope, and the ingest takes it
 }) => {
   await page.goto('/?config=fixture');
   await expect(page.getByLabel('Dashboard page')).toBeVisible();
-  const held = await page.evaluate(() => {
-    const hooks = (window as unknown as { __app: { crashReports: { inspect(): unknown } } }).__app;
-    return hooks.crashReports.inspect();
-  });
+  const held = await withHooks(page, (hooks) => hooks.crashReports.inspect());
   expect(held).toEqual({
     options: {
       dsn: expect.stringMatching(/^http:\/\/[0-9a-f]{32}@127\.0\.0\.1:\d+\/1$/),

@@ -13,6 +13,7 @@ import type { AnalyticsEvent } from '../server/stand-ins/analytics';
 import type { CrashEnvelope, CrashIngestScript } from '../server/stand-ins/crashIngest';
 import type { EventPing, EventReport, EventServerScript } from '../server/stand-ins/eventServer';
 import type { PushSend } from '../server/stand-ins/push';
+import type { AppTestHooks } from '../src/app/testHooks';
 import type { AdScript } from '../src/platform/adStandIns/script';
 
 export { expect } from '@playwright/test';
@@ -97,4 +98,67 @@ export async function box(locator: Locator) {
 /** The web view of the screen on top; the screens below stay mounted, hidden. */
 export function webView(page: Page): FrameLocator {
   return page.locator('iframe').filter({ visible: true }).contentFrame();
+}
+
+/**
+ * Runs `read` in the page on the app's test hooks (`window.__app`, on under the test settings),
+ * with `arg`, and gives back what it returns. As with `page.evaluate`, `read` travels as source:
+ * it sees nothing of the test's scope but its arguments.
+ */
+export function withHooks<R>(page: Page, read: (hooks: AppTestHooks) => R): Promise<Awaited<R>>;
+export function withHooks<R, A>(
+  page: Page,
+  read: (hooks: AppTestHooks, arg: A) => R,
+  arg: A,
+): Promise<Awaited<R>>;
+export function withHooks<R, A>(
+  page: Page,
+  read: (hooks: AppTestHooks, arg?: A) => R,
+  arg?: A,
+): Promise<Awaited<R>> {
+  return page.evaluate(hooksCall(read, arg)) as Promise<Awaited<R>>;
+}
+
+type Truthy<T> = Exclude<T, undefined | null | false | 0 | ''>;
+
+/**
+ * Waits until `read`, run in the page on the hooks registered so far, gives a truthy value, and
+ * gives that value back. Hooks register as their owners start, so a test waits for the ones it
+ * needs before using them.
+ */
+export async function waitForHooks<R>(
+  page: Page,
+  read: (hooks: Partial<AppTestHooks>) => R,
+): Promise<Truthy<Awaited<R>>> {
+  const handle = await page.waitForFunction(hooksCall(read, undefined, { partial: true }));
+  return (await handle.jsonValue()) as Truthy<Awaited<R>>;
+}
+
+function hooksCall(
+  read: (hooks: AppTestHooks, arg?: never) => unknown,
+  arg: unknown,
+  { partial = false } = {},
+): string {
+  const hooks = partial
+    ? 'window.__app ?? {}'
+    : "window.__app ?? (() => { throw new Error('Test hooks are off in this build'); })()";
+  return `(${read.toString()})(${hooks}, ${JSON.stringify(arg) ?? 'undefined'})`;
+}
+
+/** Pushes a named route on the app's navigator, as a tap would. */
+export function pushNamed(page: Page, route: string): Promise<void> {
+  return withHooks(
+    page,
+    (hooks, name) => {
+      void hooks.navigatorKey.currentState?.pushNamed(name);
+    },
+    route,
+  );
+}
+
+/** The names of the routes on the app's navigator, bottom first. */
+export function routeNames(page: Page): Promise<(string | undefined)[]> {
+  return withHooks(page, (hooks) =>
+    (hooks.navigatorKey.currentState?.routes ?? []).map((route) => route.name),
+  );
 }

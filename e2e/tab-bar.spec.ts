@@ -1,30 +1,24 @@
 import type { Page } from '@playwright/test';
 
-import { expect, readRecord, test } from './support';
+import { expect, readRecord, routeNames, test, withHooks } from './support';
 
 // Fixture routes of src/app/testing/fixtures/dashboards.ts: a dashboard without an app bar whose
 // tabs are itself ("TABS") and the placement dashboard ("GRID").
 const TABS = '/dashboard_1600000100_00000000d5';
 const GRID = '/dashboard_1600000100_00000000d1';
 
-interface TabHooks {
-  navigatorKey: {
-    currentState: {
-      routes: readonly { name?: string }[];
-      subscribe(listener: () => void): () => void;
-    };
-  };
+declare global {
+  interface Window {
+    /** How often the stack grew since `countPushes`. */
+    __pushes?: number;
+  }
 }
-
-declare const window: Window & { __app: TabHooks; __pushes?: number };
-
-const routeNames = (page: Page) =>
-  page.evaluate(() => window.__app.navigatorKey.currentState.routes.map((route) => route.name));
 
 /** Counts from now on every time the stack grows. */
 const countPushes = (page: Page) =>
-  page.evaluate(() => {
-    const navigator = window.__app.navigatorKey.currentState;
+  withHooks(page, (hooks) => {
+    const navigator = hooks.navigatorKey.currentState;
+    if (!navigator) throw new Error('The navigator is not mounted');
     let depth = navigator.routes.length;
     window.__pushes = 0;
     navigator.subscribe(() => {

@@ -1,6 +1,13 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
-import { expect, readRecord, test, webView } from './support';
+import { expect, readRecord, test, webView, withHooks } from './support';
+
+declare global {
+  interface Window {
+    /** Left in a web view's document to tell whether it was loaded again. */
+    marker?: string;
+  }
+}
 
 // Lesson pages in the embedded web view, on the fixture pages of
 // src/app/testing/fixtures/pages.ts (files under e2e/fixtures/public/downloaded_assets/).
@@ -35,10 +42,7 @@ async function openLessonOnTop(page: Page): Promise<void> {
 
 /** How many routes the app's navigator holds. */
 function screens(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const app = (window as unknown as { __app: { navigatorKey: { currentState: unknown } } }).__app;
-    return (app.navigatorKey.currentState as { routes: unknown[] }).routes.length;
-  });
+  return withHooks(page, (hooks) => hooks.navigatorKey.currentState?.routes.length ?? 0);
 }
 
 function historyLength(page: Page): Promise<number> {
@@ -289,7 +293,7 @@ test('a pull from the top shows the indicator and reloads the page', async ({ pa
   const document = await frame?.contentFrame();
   if (!document) throw new Error('No web view frame');
   await document.evaluate(() => {
-    (window as unknown as { marker: string }).marker = 'before the pull';
+    window.marker = 'before the pull';
   });
 
   // The check before the reload waits, so that the indicator can be seen spinning.
@@ -317,11 +321,7 @@ test('a pull from the top shows the indicator and reloads the page', async ({ pa
   await expect(indicator).toHaveCount(0);
   await expect(heading(page, LESSON_TITLE)).toBeVisible();
   const reloaded = await page.locator('iframe').filter({ visible: true }).elementHandle();
-  expect(
-    await (
-      await reloaded?.contentFrame()
-    )?.evaluate(() => (window as unknown as { marker?: string }).marker),
-  ).toBeUndefined();
+  expect(await (await reloaded?.contentFrame())?.evaluate(() => window.marker)).toBeUndefined();
   expect(await screens(page)).toBe(1);
 });
 

@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support';
-
-interface NoticeHooks {
-  launchNotice?: { state: { kind: 'initial' | 'show' | 'none' } };
-  platform: { preferences: { getBool(key: string): boolean | undefined } };
-}
+import { expect, test, waitForHooks, withHooks } from './support';
 
 const WITH_NOTICE = '/?config=fixture&notice=1';
 const NEWS = 'https://example.com/news';
@@ -14,20 +9,14 @@ const noticeDialog = (page: Page) => page.getByRole('dialog', { name: "What's ne
 
 /** Waits until this start has decided on the notice; answers the decision. */
 async function noticeDecision(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(() => {
-    const hooks = (window as unknown as { __app?: NoticeHooks }).__app;
-    const kind = hooks?.launchNotice?.state.kind;
+  return waitForHooks(page, (hooks) => {
+    const kind = hooks.launchNotice?.state.kind;
     return kind === 'initial' ? undefined : kind;
   });
-  return (await handle.jsonValue()) as string;
 }
 
 function storedFlag(page: Page): Promise<boolean | undefined> {
-  return page.evaluate(() =>
-    (window as unknown as { __app: NoticeHooks }).__app.platform.preferences.getBool(
-      'launchNoticeShown',
-    ),
-  );
+  return withHooks(page, (hooks) => hooks.platform.preferences.getBool('launchNoticeShown'));
 }
 
 async function expectNoNoticeOnNextLaunch(page: Page): Promise<void> {

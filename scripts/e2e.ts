@@ -31,6 +31,9 @@ try {
   process.exit(1);
 }
 
+// The browser tests start on the fixture configuration, which only this build carries; the
+// variable reaches the specs' own builds too.
+process.env.VITE_TEST_HOOKS = 'true';
 if (!process.env.E2E_SKIP_BUILD) await build({ root: projectRoot, logLevel: 'warn' });
 
 const server = await startServer({ settings, distDir, port: 0 });

@@ -11,9 +11,14 @@ import { keepAppOffline } from '@/app/offlineCache';
 import { type GeneratedStatics, main } from '@/app/startup';
 import { enableTestHooks, registerTestHook } from '@/app/testHooks';
 import { generatedStatics } from '@/generated/generatedConfig';
+import { SentryCrashReporter } from '@/platform/crashReports/sentryCrashReporter';
 import { installPlatform, platform } from '@/platform/registry';
 import { fetchAppSettings } from '@/platform/settings/load';
 import { createWebPlatform } from '@/platform/web';
+
+// The fixture configuration is built in only in development and in the browser tests' build
+// (VITE_TEST_HOOKS=true); a production build carries no chunk of it.
+const FIXTURE_BUILT_IN = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true';
 
 /**
  * The configuration to start on: the app's generated one. Under test hooks, `?config=fixture`
@@ -21,7 +26,7 @@ import { createWebPlatform } from '@/platform/web';
  */
 async function configurationFor(testHooks: boolean): Promise<GeneratedStatics> {
   const query = new URLSearchParams(window.location.search);
-  if (testHooks && query.get('config') === 'fixture') {
+  if (FIXTURE_BUILT_IN && testHooks && query.get('config') === 'fixture') {
     const { fixtureStatics, FIXTURE_NOTICE } = await import('@/app/testing/fixtureConfig');
     return fixtureStatics(query.get('notice') === '1' ? { whatsNewNotice: FIXTURE_NOTICE } : {});
   }
@@ -36,7 +41,8 @@ async function bootstrap(): Promise<void> {
   if (settings.testHooks) {
     enableTestHooks();
     registerTestHook('platform', platform());
-    registerTestHook('crashReports', platform().crashReports);
+    const crashReports = platform().crashReports;
+    if (crashReports instanceof SentryCrashReporter) registerTestHook('crashReports', crashReports);
   }
   const statics = await configurationFor(settings.testHooks);
   const root = createRoot(element);
