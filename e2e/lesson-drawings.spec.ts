@@ -26,7 +26,7 @@ for (const width of [360, 412]) {
   test(`every drawing's labels are at least 12 px and stay apart at ${width} px wide`, async ({
     page,
   }) => {
-    expect(drawingPages.length).toBeGreaterThanOrEqual(11);
+    expect(drawingPages.length).toBeGreaterThanOrEqual(17);
     await page.setViewportSize({ width, height: 800 });
     for (const path of drawingPages) {
       await page.goto(path);

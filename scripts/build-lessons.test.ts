@@ -588,6 +588,6 @@ describe('the lesson build', () => {
       }
     }
     // The labelled drawings: ten "Diagram of" pages, one of them copied, and six animals.
-    expect(drawings).toBeGreaterThanOrEqual(11);
+    expect(drawings).toBeGreaterThanOrEqual(17);
   });
 });
