@@ -5,8 +5,9 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import type { ActivityConfig } from '@/app/activity';
 import { setAppColumn } from '@/app/appColumn';
 import { type AppConfig, AppConfigScope } from '@/app/appConfig';
+import { DirectionalStyles } from '@/app/DirectionalStyles';
 import { type AppLocale, isRightToLeft, localeTag, supportedLocales } from '@/app/locales';
-import { toMuiTheme } from '@/app/muiTheme';
+import { setUiDirection, toMuiTheme } from '@/app/muiTheme';
 import { ActivityRouteObserver } from '@/app/navigation/activityRouteObserver';
 import { NavigationService } from '@/app/navigation/navigationService';
 import { setUpPush } from '@/app/push/setUpPush';
@@ -80,6 +81,7 @@ export function createAppRootState(config: AppConfig): AppRootState {
  * state initializer may run twice), so the pages' rate checks find the prompt started.
  */
 export function onInit(config: AppConfig, state: AppRootState): void {
+  setUiDirection(isRightToLeft(state.locale) ? 'rtl' : 'ltr');
   RatePromptManager.instance.init(config);
   setUpPush(config.activities, state.navigatorKey, config.pushAppId);
   registerNavigatorTestHooks(state.navigatorKey);
@@ -116,27 +118,29 @@ function AppRootApp(props: { state: AppRootState }): ReactNode {
 
   // The app theme serves in light and dark system modes alike.
   return (
-    <ThemeProvider theme={toMuiTheme(config.theme)}>
-      <CssBaseline />
-      <div
-        ref={attachColumn}
-        className="app-column"
-        // The transform makes this the containing block of the overlays' fixed layers.
-        style={{ position: 'absolute', inset: 0, transform: 'translateZ(0)' }}
-      >
-        {column &&
-          wrapWithWhatsNew(
-            config,
-            state.navigatorKey,
-            <Navigator
-              navigatorKey={state.navigatorKey}
-              routes={state.routes}
-              initialRoute={state.initialRoute}
-              observers={state.observers}
-            />,
-          )}
-      </div>
-    </ThemeProvider>
+    <DirectionalStyles rtl={isRightToLeft(state.locale)}>
+      <ThemeProvider theme={toMuiTheme(config.theme)}>
+        <CssBaseline />
+        <div
+          ref={attachColumn}
+          className="app-column"
+          // The transform makes this the containing block of the overlays' fixed layers.
+          style={{ position: 'absolute', inset: 0, transform: 'translateZ(0)' }}
+        >
+          {column &&
+            wrapWithWhatsNew(
+              config,
+              state.navigatorKey,
+              <Navigator
+                navigatorKey={state.navigatorKey}
+                routes={state.routes}
+                initialRoute={state.initialRoute}
+                observers={state.observers}
+              />,
+            )}
+        </div>
+      </ThemeProvider>
+    </DirectionalStyles>
   );
 }
 

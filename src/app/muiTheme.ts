@@ -53,10 +53,23 @@ function typographyOf(textTheme: TextTheme): ThemeOptions['typography'] {
   return { fontFamily: '"Roboto", sans-serif', ...typography };
 }
 
-const cache = new WeakMap<ThemeData, Theme>();
+export type TextDirection = 'ltr' | 'rtl';
 
-/** The UI library's theme for a theme record; one per record, made once. */
+// The app's text direction, fixed at launch by its locale; every UI theme is made in it.
+let direction: TextDirection = 'ltr';
+const caches: Record<TextDirection, WeakMap<ThemeData, Theme>> = {
+  ltr: new WeakMap(),
+  rtl: new WeakMap(),
+};
+
+/** Sets the direction of the UI themes made from now on; the app root sets it once at launch. */
+export function setUiDirection(value: TextDirection): void {
+  direction = value;
+}
+
+/** The UI library's theme for a theme record; one per record and direction, made once. */
 export function toMuiTheme(theme: ThemeData): Theme {
+  const cache = caches[direction];
   const cached = cache.get(theme);
   if (cached) return cached;
   const scheme = theme.colorScheme;
@@ -64,6 +77,7 @@ export function toMuiTheme(theme: ThemeData): Theme {
   const appBarColor = appBar?.backgroundColor ?? theme.primaryColor;
   const mui = createTheme({
     app: theme,
+    direction,
     palette: {
       mode: scheme.brightness,
       primary: { main: cssColor(theme.primaryColor), contrastText: cssColor(scheme.onPrimary) },

@@ -43,12 +43,12 @@ export function AppDrawerView(props: {
   const outer = useThemeData();
   const drawerTheme = useMemo(() => (outer ? buildDrawerTheme(outer) : undefined), [outer]);
   if (!drawerTheme) throw new Error('The side menu needs a theme record above it');
-  const anchor = document.documentElement.dir === 'rtl' ? 'right' : 'left';
   return (
     <ThemeProvider theme={toMuiTheme(drawerTheme.theme)}>
       <DividerThemeContext.Provider value={drawerTheme.dividerTheme}>
         <SwipeableDrawer
-          anchor={anchor}
+          // The start side: the UI library mirrors it in a right-to-left theme.
+          anchor="left"
           open={open}
           onOpen={onOpen}
           onClose={onClose}

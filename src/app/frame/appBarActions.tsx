@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { Fragment, type ReactNode, useState } from 'react';
 
@@ -49,6 +50,7 @@ function OverflowMenuButton(props: {
   const { context, items } = props;
   const theme = useThemeData();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const end = useTheme().direction === 'rtl' ? 'left' : 'right';
   const choose = (item: AppBarMenuItem) => {
     setAnchor(null);
     runReported(() => item.run(context), 'running an app-bar menu entry');
@@ -70,9 +72,10 @@ function OverflowMenuButton(props: {
         open={anchor !== null}
         anchorEl={anchor}
         onClose={() => setAnchor(null)}
-        // The menu's top lies 50 below the button's top; it lines up with the button's end.
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -OVERFLOW_MENU_OFFSET.dy, horizontal: 'right' }}
+        // The menu's top lies 50 below the button's top; it lines up with the button's end,
+        // which is its left edge in a right-to-left theme.
+        anchorOrigin={{ vertical: 'top', horizontal: end }}
+        transformOrigin={{ vertical: -OVERFLOW_MENU_OFFSET.dy, horizontal: end }}
         slotProps={{
           paper: {
             sx: theme ? { backgroundColor: cssColor(theme.colorScheme.background) } : undefined,
