@@ -33,14 +33,21 @@ describe('the generated constants', () => {
     expect(new URL(DEVELOPER_LINK).protocol).toBe('https:');
   });
 
+  it('reach no real person or business with their placeholder links', () => {
+    // The domains reserved for examples, and the UK's mobile numbers kept for drama (07700 900xxx).
+    expect(new URL(DEVELOPER_LINK).hostname).toMatch(/(^|\.)example\.(com|net|org)$/);
+    expect(CHAT_APP_LINK_URL).toMatch(/^https:\/\/wa\.me\/447700900\d{3}$/);
+  });
+
   it("carries a what's-new message of padded standard Base64 over UTF-8 HTML", () => {
     expect(WHATS_NEW.title).toBe("What's new?");
     expect(WHATS_NEW.message).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
     expect(WHATS_NEW.message.length % 4).toBe(0);
     const html = decodeBase64Utf8(WHATS_NEW.message);
-    expect(html).toMatch(/^<p>Thank you/);
-    expect(html).toContain('lesson notes');
-    expect(html).toContain('video lessons');
-    expect(html).toContain('\u2014');
+    // What the app holds today, and how to get in; nothing promised that is already there.
+    expect(html).toMatch(/^<p>Welcome to <b>Tolmarind Study Notes<\/b>!<\/p>/);
+    expect(html).toContain('All 238 lesson notes of S.S.S 1 and S.S.S 2');
+    expect(html).toContain('Tap <b>SKIP</b>');
+    expect(html).not.toMatch(/coming soon/i);
   });
 });

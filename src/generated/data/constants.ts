@@ -9,13 +9,15 @@ export const PROJECT_NUMBER = '48213';
 export const BUILD_NUMBER = '1027345';
 
 export const PUBLISHER_NAME = 'Adebayo Learning Studio';
-export const DEVELOPER_LINK = 'https://tessimo.app/developer/adebayo-learning-studio';
+// The link values below are placeholders of this configuration: a reserved example domain and a
+// number of a range kept for drama, so that no real person or business is reached.
+export const DEVELOPER_LINK = 'https://www.example.com/developer/adebayo-learning-studio';
 
 /** The home dashboard's title: the subject, in capitals. */
 export const HOME_TITLE = 'TOLMARIND';
 
-/** The chat-app link card: a chat with the publisher's support number. */
-export const CHAT_APP_LINK_URL = 'https://wa.me/2348031234567';
+/** The chat-app link card: a chat with the publisher's support number (a drama-range number). */
+export const CHAT_APP_LINK_URL = 'https://wa.me/447700900123';
 /** The store link card: the app's details page on the store's web host. */
 export const STORE_LINK_URL = `https://play.google.com/store/apps/details?id=${PACKAGE_ID}`;
 
@@ -31,12 +33,12 @@ export const RATE_PROMPT = {
 export const WHATS_NEW = {
   title: "What's new?",
   /**
-   * UTF-8, then standard Base64, of: <p>Thank you for learning with <b>Tolmarind Study
-   * Notes</b>!</p><p>Coming soon: lesson notes for every section and video lessons — stay
-   * tuned.</p>
+   * UTF-8, then standard Base64, of: <p>Welcome to <b>Tolmarind Study Notes</b>!</p><p>All 238
+   * lesson notes of S.S.S 1 and S.S.S 2 are here, in 15 sections.</p><p>Tap <b>SKIP</b> to reach
+   * the home screen, choose your class, then a section and a lesson.</p>
    */
   message:
-    'PHA+VGhhbmsgeW91IGZvciBsZWFybmluZyB3aXRoIDxiPlRvbG1hcmluZCBTdHVkeSBOb3RlczwvYj4hPC9wPjxwPkNvbWluZyBzb29uOiBsZXNzb24gbm90ZXMgZm9yIGV2ZXJ5IHNlY3Rpb24gYW5kIHZpZGVvIGxlc3NvbnMg4oCUIHN0YXkgdHVuZWQuPC9wPg==',
+    'PHA+V2VsY29tZSB0byA8Yj5Ub2xtYXJpbmQgU3R1ZHkgTm90ZXM8L2I+ITwvcD48cD5BbGwgMjM4IGxlc3NvbiBub3RlcyBvZiBTLlMuUyAxIGFuZCBTLlMuUyAyIGFyZSBoZXJlLCBpbiAxNSBzZWN0aW9ucy48L3A+PHA+VGFwIDxiPlNLSVA8L2I+IHRvIHJlYWNoIHRoZSBob21lIHNjcmVlbiwgY2hvb3NlIHlvdXIgY2xhc3MsIHRoZW4gYSBzZWN0aW9uIGFuZCBhIGxlc3Nvbi48L3A+',
 } as const;
 
 /** The configured number of messages per rewarded video, before its clamp. */
