@@ -25,10 +25,12 @@ export interface WebViewProps extends WebViewCallbacks {
   readonly title?: string;
 }
 
-// The page may run scripts and read its own origin, but not navigate the app's top window or
-// open windows: every navigation goes through the view.
-const SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-presentation';
+// The page may run scripts (a device's web view has JavaScript on) and keeps its own origin, so
+// that the view can reach into it and put every navigation to the link rule; it may submit forms,
+// which the view intercepts, and show a script's alert. It may not navigate the app's top window,
+// open windows, download or present: packaged pages need none of that. See the README on why
+// scripts and same origin stay together.
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
 
 /** The URL paths of packaged files: the pages' folder and the error page. */
 function packagedRoots(): string[] {
