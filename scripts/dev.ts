@@ -20,7 +20,7 @@ function freePort(): Promise<number> {
 // `npm run dev [-- --settings <file>] [-- --port <n>]`: Vite's dev server with hot reload on the
 // settings' port, and the local server on a free one behind it. The app sees only Vite's origin:
 // the placeholders are filled with it and Vite forwards the local server's paths.
-const { settings, source, port } = resolveServerCliOrExit(
+const { settings, source, port, verbose } = resolveServerCliOrExit(
   process.argv.slice(2),
   process.env,
   'npm run dev --',
@@ -33,6 +33,7 @@ const local = await serveOrExit({
   distDir,
   port: 0,
   publicOrigin: devOrigin,
+  verbose,
   log: (line) => console.log(line),
 });
 const target = local.url.slice(0, -1);

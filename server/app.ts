@@ -34,6 +34,11 @@ export interface ServerOptions {
   readonly publicOrigin?: string;
   /** Where the stand-ins write what they received, for a person watching; silent by default. */
   readonly log?: (line: string) => void;
+  /**
+   * Also a line for every crash-report envelope and analytics event received. Off by default:
+   * a short walk through the app sends hundreds of them.
+   */
+  readonly verbose?: boolean;
   /** How much the record keeps; tests set small limits. */
   readonly recordLimits?: Partial<RecordLimits>;
 }
@@ -81,16 +86,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const redact = secretRedactor(secretValues(options.settings));
   const given = options.log;
   const log = given && ((line: string) => given(redact(line)));
+  const perRequest = options.verbose ? log : undefined;
 
   const handlers: Handler[] = [
     appSettingsRoute(() => {
       if (!served.settings) throw new Error('Settings asked for before the server listens');
       return served.settings;
     }),
-    crashIngest({ record, scripts, log }),
+    crashIngest({ record, scripts, log: perRequest }),
     pushStandIn({ record, log }),
     ...(options.settings.testHooks ? [testRoutes(record, scripts)] : []),
-    analyticsCollector({ record, log }),
+    analyticsCollector({ record, log: perRequest }),
     adScriptStandIn({ scripts }),
     eventServerStandIn({
       record,

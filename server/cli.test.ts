@@ -17,6 +17,15 @@ describe('parseServerArgs', () => {
       name: 'settings/local.json',
     });
     expect(options.port).toBeUndefined();
+    expect(options.verbose).toBe(false);
+  });
+
+  it('turns the per-request lines on with --verbose', () => {
+    expect(parseServerArgs(['--verbose', '--port', '0'], {})).toMatchObject({
+      verbose: true,
+      port: 0,
+    });
+    expect(() => parseServerArgs(['--verbose=yes'], {})).toThrow('--verbose=yes');
   });
 
   it.each<[string, string[], Record<string, string>, string, number | undefined]>([

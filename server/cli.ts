@@ -11,11 +11,14 @@ export interface ServerCliOptions {
   /** Overrides the settings file's port; 0 picks a free one. */
   readonly port: number | undefined;
   readonly help: boolean;
+  /** A line for every crash report and analytics event the stand-ins receive. */
+  readonly verbose: boolean;
 }
 
 export const USAGE = `Options:
   --settings <file>  settings file (env APP_SETTINGS; default settings/local.json)
   --port <number>    port to listen on, overriding the settings file (env PORT; 0 = a free port)
+  --verbose          print every crash report and analytics event the stand-ins receive
   --help             show this help`;
 
 function parsePort(text: string, from: string): number {
@@ -26,7 +29,10 @@ function parsePort(text: string, from: string): number {
   return port;
 }
 
-/** Reads `--settings`, `--port` and `--help` (also as `--name=value`) and their env fallbacks. */
+/**
+ * Reads `--settings`, `--port`, `--verbose` and `--help` (also as `--name=value`) and their env
+ * fallbacks.
+ */
 export function parseServerArgs(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
@@ -34,6 +40,7 @@ export function parseServerArgs(
   let settings: string | undefined;
   let port: string | undefined;
   let help = false;
+  let verbose = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] =
@@ -42,6 +49,10 @@ export function parseServerArgs(
         : [arg, undefined];
     if (name === '--help' || name === '-h') {
       help = true;
+      continue;
+    }
+    if (name === '--verbose' && inline === undefined) {
+      verbose = true;
       continue;
     }
     if (name !== '--settings' && name !== '--port') {
@@ -63,6 +74,7 @@ export function parseServerArgs(
           ? parsePort(envPort, 'PORT')
           : undefined,
     help,
+    verbose,
   };
 }
 
@@ -70,6 +82,7 @@ export interface ResolvedServerCli {
   readonly settings: AppSettings;
   readonly source: SettingsSource;
   readonly port: number;
+  readonly verbose: boolean;
 }
 
 /**
@@ -88,7 +101,12 @@ export function resolveServerCliOrExit(
       process.exit(0);
     }
     const settings = readSettingsFile(options.settings);
-    return { settings, source: options.settings, port: options.port ?? settings.port };
+    return {
+      settings,
+      source: options.settings,
+      port: options.port ?? settings.port,
+      verbose: options.verbose,
+    };
   } catch (error) {
     if (error instanceof SettingsError || error instanceof UsageError) {
       console.error(error.message);

@@ -5,7 +5,7 @@ import { resolveServerCliOrExit, serveOrExit } from './cli';
 import { distDir } from './paths';
 
 // Serves the built app: `npm run serve -- [--settings <file>] [--port <n>]`.
-const { settings, port } = resolveServerCliOrExit(
+const { settings, port, verbose } = resolveServerCliOrExit(
   process.argv.slice(2),
   process.env,
   'npm run serve --',
@@ -18,5 +18,11 @@ if (!existsSync(path.join(distDir, 'index.html'))) {
   process.exit(1);
 }
 
-const server = await serveOrExit({ settings, distDir, port, log: (line) => console.log(line) });
+const server = await serveOrExit({
+  settings,
+  distDir,
+  port,
+  verbose,
+  log: (line) => console.log(line),
+});
 console.log(`App running at ${server.url}`);

@@ -58,9 +58,23 @@ describe('the record of what the stand-ins received', () => {
 });
 
 describe("the server's log lines", () => {
-  it('cut long values short and never print a secret setting', async () => {
+  it('say nothing of each crash report and analytics event unless verbose', async () => {
     const lines: string[] = [];
     const server = await startTestServer({}, { log: (line) => lines.push(line) });
+    try {
+      await postEvent(server.url, 'lesson_open', {});
+      await postEnvelope(server.url, { exception: { values: [{ type: 'Error', value: 'x' }] } });
+      const response = await rawRequest(server.url, { path: '/__test/record' });
+      expect(JSON.parse(response.body).crashEnvelopes).toHaveLength(1);
+      expect(lines).toEqual([]);
+    } finally {
+      await server.dispose();
+    }
+  });
+
+  it('cut long values short and never print a secret setting', async () => {
+    const lines: string[] = [];
+    const server = await startTestServer({}, { verbose: true, log: (line) => lines.push(line) });
     try {
       const key = server.appSettings.chatApiKey;
       await postEvent(server.url, 'lesson_open', { note: 'y'.repeat(10_000), key });

@@ -57,7 +57,7 @@ export function rawRequest(
  */
 export async function startTestServer(
   overrides: Partial<AppSettings> = {},
-  options: Pick<ServerOptions, 'log' | 'recordLimits'> = {},
+  options: Pick<ServerOptions, 'log' | 'verbose' | 'recordLimits'> = {},
 ): Promise<RunningServer & { readonly distDir: string; dispose(): Promise<void> }> {
   const root = mkdtempSync(path.join(tmpdir(), 'server-test-'));
   const distDir = path.join(root, 'dist');
