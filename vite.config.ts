@@ -27,7 +27,18 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        // React and the crash-report SDK change less often than the app: in chunks of their own
+        // they stay cached across releases, and the browser fetches them side by side. The UI
+        // library stays with the code that uses it, so that lazy screens take their own parts.
+        manualChunks(id) {
+          if (/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
+          if (/node_modules\/@sentry\//.test(id)) return 'sentry';
+          return undefined;
+        },
+      },
+    },
   },
   test: {
     globals: true,

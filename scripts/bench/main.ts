@@ -30,7 +30,8 @@ import { median, printTable, type Row } from './report';
 // `npm run bench`: builds the app, serves it with the local settings, and loads it in Chromium as a
 // mid-range phone would (412 x 915, CPU slowed 4x, empty cache), alternating with static floor
 // pages of the same screens in one run. Prints medians and their ratios to the floor.
-// BENCH_RUNS sets the loads per figure (default 7); BENCH_SHOTS=<dir> saves the floor pages' pictures.
+// BENCH_RUNS sets the loads per figure (default 7); BENCH_SHOTS=<dir> saves the floor pages' pictures;
+// BENCH_VERBOSE=1 lists the scripts the first screens loaded.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SLOW = 4;
@@ -171,6 +172,13 @@ try {
     bound: { kind: 'points', max: 3 },
   });
   const notes: string[] = [];
+  if (process.env.BENCH_VERBOSE) {
+    for (const screen of ['intro', 'home'] as const) {
+      notes.push(`${screen}: scripts before the first screen was usable (gzip bytes):`);
+      for (const [file, size] of first[`${screen}:app`][0].scripts)
+        notes.push(`  ${size}  ${file}`);
+    }
+  }
   if (lighthouse === null) {
     notes.push('Lighthouse mobile performance: not measured, Lighthouse is not installed');
   } else {

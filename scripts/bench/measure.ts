@@ -85,6 +85,8 @@ export interface FirstScreenSample {
   readonly fcp: number;
   /** Gzip size of the scripts requested before the screen was usable, in bytes. */
   readonly jsGzip: number;
+  /** Those scripts' paths, each with its gzip size. */
+  readonly scripts: readonly (readonly [string, number])[];
 }
 
 /** Loads `url` once and times its first screen. */
@@ -106,12 +108,14 @@ export async function firstScreen(
     const times = await page.evaluate(readFirstScreenTimes);
     const origin = await page.evaluate(() => performance.timeOrigin);
     const usableAt = origin + (times.usable ?? 0);
-    let jsGzip = 0;
+    const scripts: [string, number][] = [];
     for (const response of session.network.scripts) {
       if (response.request().timing().startTime > usableAt) continue;
-      jsGzip += gzipSync(await response.body(), { level: 9 }).length;
+      const size = gzipSync(await response.body(), { level: 9 }).length;
+      scripts.push([new URL(response.url()).pathname, size]);
     }
-    return { usable: times.usable ?? NaN, fcp: times.fcp ?? NaN, jsGzip };
+    const jsGzip = scripts.reduce((sum, [, size]) => sum + size, 0);
+    return { usable: times.usable ?? NaN, fcp: times.fcp ?? NaN, jsGzip, scripts };
   } finally {
     await session.close();
   }

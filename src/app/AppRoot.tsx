@@ -10,6 +10,7 @@ import { type AppLocale, isRightToLeft, localeTag, supportedLocales } from '@/ap
 import { setUiDirection, toMuiTheme } from '@/app/muiTheme';
 import { ActivityRouteObserver } from '@/app/navigation/activityRouteObserver';
 import { NavigationService } from '@/app/navigation/navigationService';
+import { prefetchLaterCode } from '@/app/prefetch';
 import { setUpPush } from '@/app/push/setUpPush';
 import { buildScreen } from '@/app/screenBuilders';
 import { RatePromptManager } from '@/app/screens/ratePrompt/ratePromptManager';
@@ -115,6 +116,8 @@ function AppRootApp(props: { state: AppRootState }): ReactNode {
     setAppColumn(element);
     setColumn(element);
   }, []);
+
+  useEffect(prefetchLaterCode, []);
 
   // The app theme serves in light and dark system modes alike.
   return (

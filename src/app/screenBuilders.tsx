@@ -2,34 +2,54 @@ import type { ReactNode } from 'react';
 
 import {
   AboutActivity,
+  type AboutActivityConfig,
   type Activity,
   AiChatActivity,
+  type AiChatActivityConfig,
   DashboardActivity,
   screenConfigFor,
   WebViewActivity,
+  type WebViewActivityConfig,
 } from '@/app/activity';
 import { AppConfigScope } from '@/app/appConfig';
-import { AboutScreen } from '@/app/screens/about/AboutScreen';
 import { DashboardScreen } from '@/app/screens/dashboard/DashboardScreen';
-import { WebViewScreen } from '@/app/screens/webView/WebViewScreen';
-import { AiChatScreen } from '@/chat/AiChatScreen';
+import { lazyComponent } from '@/toolkit/lazyComponent';
 import { useScoped } from '@/toolkit/scope';
+
+// The first screen is a dashboard; every other kind of screen is fetched when first opened, or
+// before that while the browser is idle (`preloadScreens`).
+const WebViewScreen = lazyComponent<{ config: WebViewActivityConfig }>(() =>
+  import('@/app/screens/webView/WebViewScreen').then((m) => m.WebViewScreen),
+);
+const AboutScreen = lazyComponent<{ config: AboutActivityConfig }>(() =>
+  import('@/app/screens/about/AboutScreen').then((m) => m.AboutScreen),
+);
+const AiChatScreen = lazyComponent<{ config: AiChatActivityConfig }>(() =>
+  import('@/chat/AiChatScreen').then((m) => m.AiChatScreen),
+);
+
+/** Fetches the code of the screens the first screen does not draw. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all([WebViewScreen, AboutScreen, AiChatScreen].map((s) => s.preload())).then(
+    () => undefined,
+  );
+}
 
 /** The screen of an activity entry's route, built from the app's entry with the same route. */
 function ActivityScreen(props: { activity: Activity }): ReactNode {
   const { activities } = useScoped(AppConfigScope);
   const { activity } = props;
   if (activity instanceof WebViewActivity) {
-    return <WebViewScreen config={screenConfigFor(activity, activities)} />;
+    return <WebViewScreen.Component config={screenConfigFor(activity, activities)} />;
   }
   if (activity instanceof DashboardActivity) {
     return <DashboardScreen config={screenConfigFor(activity, activities)} />;
   }
   if (activity instanceof AiChatActivity) {
-    return <AiChatScreen config={screenConfigFor(activity, activities)} />;
+    return <AiChatScreen.Component config={screenConfigFor(activity, activities)} />;
   }
   if (activity instanceof AboutActivity) {
-    return <AboutScreen config={screenConfigFor(activity, activities)} />;
+    return <AboutScreen.Component config={screenConfigFor(activity, activities)} />;
   }
   throw new Error(`No screen for ${activity.config.typeName}`);
 }

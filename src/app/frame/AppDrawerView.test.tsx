@@ -12,7 +12,10 @@ import { cssColor } from '@/toolkit/color';
 import type { NavigatorState } from '@/toolkit/navigator';
 
 import { renderRoutes, setUpFrameTest } from './frameTestKit';
-import { PageFrame } from './PageFrame';
+import { AppDrawerView, PageFrame } from './PageFrame';
+
+// The side menu's code is fetched on first use; here it is there from the start.
+beforeAll(() => AppDrawerView.preload());
 
 const MENU_PAGE = '/custompage_1600000300_0000000d01';
 const LESSON_ONE = '/custompage_1600000300_0000000d02';

@@ -13,7 +13,13 @@ import { AppBarThemeData } from '@/app/theme';
 import { cssColor } from '@/toolkit/color';
 
 import { AppShell, renderRoutes, setUpFrameTest } from './frameTestKit';
-import { bannerSlotFor, FrameScaffold, pageBackground, PageFrame } from './PageFrame';
+import {
+  AppDrawerView,
+  bannerSlotFor,
+  FrameScaffold,
+  pageBackground,
+  PageFrame,
+} from './PageFrame';
 
 const FIRST = '/custompage_1600000300_0000000f01';
 const SECOND = '/custompage_1600000300_0000000f02';
@@ -35,6 +41,9 @@ function renderFrame(appConfig: AppConfig, config: ActivityConfig, next?: Activi
 }
 
 const visibleRegion = (name: string) => screen.getByRole('region', { name });
+
+// The side menu's code is fetched on first use; here it is there from the start.
+beforeAll(() => AppDrawerView.preload());
 
 describe('PageFrame', () => {
   let appConfig: AppConfig;

@@ -1,11 +1,11 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type ComponentProps, type CSSProperties, type ReactNode, useEffect } from 'react';
 
 import { BannerSlot } from '@/ads';
 import type { ActivityConfig } from '@/app/activity';
 import { type AppConfig, AppConfigScope } from '@/app/appConfig';
 import { appBarElevation } from '@/app/frame/appBarActions';
-import { AppDrawerView } from '@/app/frame/AppDrawerView';
+import type * as AppDrawerViewModule from '@/app/frame/AppDrawerView';
 import { NavigationTabBar } from '@/app/frame/NavigationTabBar';
 import { PageAppBar, TOOLBAR_HEIGHT } from '@/app/frame/PageAppBar';
 import { ScaffoldDrawerContext, useDrawerState } from '@/app/frame/scaffoldDrawer';
@@ -16,7 +16,13 @@ import type { ThemeData } from '@/app/theme';
 import { platform } from '@/platform/registry';
 import { useBuildContext } from '@/toolkit/buildContext';
 import { type Color, cssColor } from '@/toolkit/color';
+import { lazyComponent } from '@/toolkit/lazyComponent';
 import { useScoped } from '@/toolkit/scope';
+
+/** The side menu, fetched for the first screen that has one (or while idle). */
+export const AppDrawerView = lazyComponent<
+  ComponentProps<typeof AppDrawerViewModule.AppDrawerView>
+>(() => import('@/app/frame/AppDrawerView').then((m) => m.AppDrawerView));
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
 const INSET = {
@@ -145,7 +151,7 @@ function Scaffold(props: {
   return (
     <ScaffoldDrawerContext.Provider value={drawerState}>
       {content}
-      <AppDrawerView
+      <AppDrawerView.Component
         drawer={drawer}
         open={drawerState.isOpen}
         onOpen={drawerState.open}

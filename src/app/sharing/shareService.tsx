@@ -3,7 +3,8 @@ import { type TextClipboard, WebClipboard } from '@/platform/shareSheet';
 import type { BuildContext } from '@/toolkit/buildContext';
 import { showModalBottomSheet } from '@/toolkit/Navigator';
 
-import { OwnShareSheet } from './OwnShareSheet';
+/** The app's own sheet, fetched only where the platform has none. */
+export const loadOwnShareSheet = () => import('./OwnShareSheet');
 
 /**
  * Hands a text and a subject to the platform's share sheet. Where the platform has none, it shows
@@ -19,6 +20,7 @@ export class ShareService {
   async share(message: string, link: string): Promise<void> {
     const outcome = await platform().shareSheet.share(link, message);
     if (outcome !== 'unavailable') return;
+    const { OwnShareSheet } = await loadOwnShareSheet();
     await showModalBottomSheet(this.context, () => (
       <OwnShareSheet subject={message} link={link} clipboard={this.clipboard} />
     ));

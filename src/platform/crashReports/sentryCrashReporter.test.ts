@@ -42,6 +42,9 @@ describe('SentryCrashReporter', () => {
   const reporter = new SentryCrashReporter({ secrets: [SECRET] });
   const runner = vi.fn<() => Promise<void>>();
 
+  const addListenerBeforeInit = EventTarget.prototype.addEventListener;
+  const setTimeoutBeforeInit = window.setTimeout;
+
   beforeAll(async () => {
     // Before init: the transport takes its fetch when the SDK starts.
     vi.stubGlobal('fetch', ingest.fetch);
@@ -61,10 +64,18 @@ describe('SentryCrashReporter', () => {
       sampleRate: 1,
     });
     expect(options?.transport).toBe(Sentry.makeFetchTransport);
+    // The defaults, less the wrapping of every event listener and timer.
     expect(options?.integrations.map((integration) => integration.name)).toEqual(
-      Sentry.getDefaultIntegrations({}).map((integration) => integration.name),
+      Sentry.getDefaultIntegrations({})
+        .map((integration) => integration.name)
+        .filter((name) => name !== 'BrowserApiErrors'),
     );
     expect(runner).toHaveBeenCalledOnce();
+  });
+
+  it("leaves the page's event listeners and timers unwrapped", () => {
+    expect(EventTarget.prototype.addEventListener).toBe(addListenerBeforeInit);
+    expect(window.setTimeout).toBe(setTimeoutBeforeInit);
   });
 
   it('sets the user id and the tags in order on the current scope', async () => {

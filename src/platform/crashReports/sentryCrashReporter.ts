@@ -12,6 +12,20 @@ import type { CrashReporter, CrashReportOptions } from './types';
 const FLUSH_TIMEOUT_MS = 2000;
 
 /**
+ * The SDK's default integrations, less the two that wrap every event listener and timer of the
+ * page: browser-API error wrapping goes, and breadcrumbs keep all but their DOM events.
+ */
+export function crashReportIntegrations() {
+  return Sentry.getDefaultIntegrations({})
+    .filter((integration) => integration.name !== 'BrowserApiErrors')
+    .map((integration) =>
+      integration.name === 'Breadcrumbs'
+        ? Sentry.breadcrumbsIntegration({ dom: false })
+        : integration,
+    );
+}
+
+/**
  * Crash reports through the Sentry browser SDK. Every event and breadcrumb has the secret values
  * it was given replaced by `[redacted]` before it leaves the page.
  */
@@ -23,13 +37,17 @@ export class SentryCrashReporter implements CrashReporter {
   }
 
   async init(options: CrashReportOptions, appRunner: () => void | Promise<void>): Promise<void> {
-    // Only what the app sets, and the scrubbing; everything else stays at the SDK's defaults.
+    // Only what the app sets, and the scrubbing; everything else stays at the SDK's defaults but
+    // the integrations that would tax every tap. Uncaught errors still arrive through the global
+    // handlers.
     Sentry.init({
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
       beforeSend: (event) => scrubSecrets(event, this.#redact),
       beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb, this.#redact),
+      defaultIntegrations: false,
+      integrations: crashReportIntegrations(),
     });
     await appRunner();
   }

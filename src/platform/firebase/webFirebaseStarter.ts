@@ -1,5 +1,3 @@
-import { initializeApp } from 'firebase/app';
-
 import type { FirebaseOptions } from '@/platform/settings/types';
 
 import type { FirebaseStarter } from './types';
@@ -13,8 +11,10 @@ export class WebFirebaseStarter implements FirebaseStarter {
     this.#options = options;
   }
 
-  // Async, so the SDK's synchronous throw (`app/no-options`, bad options) becomes a rejection.
+  // Async, so the SDK's synchronous throw (`app/no-options`, bad options) becomes a rejection. The
+  // SDK's code is fetched here, beside the first screen's, since nothing waits for the start.
   async initializeApp(): Promise<void> {
+    const { initializeApp } = await import('firebase/app');
     if (this.#options) initializeApp({ ...this.#options });
     else initializeApp();
   }

@@ -4,7 +4,8 @@ export {
   parseStandInNotification,
   type StandInNotification,
 } from './notification';
-export { NotificationBanners, NotificationTray, type ShownNotification } from './NotificationTray';
+// The tray (`./NotificationTray`) is left out: the service fetches its code with the first
+// notification.
 export {
   type NotificationPresenter,
   type NotificationStream,

@@ -3,7 +3,6 @@ import {
   parseStandInNotification,
   type StandInNotification,
 } from './notification';
-import { NotificationTray } from './NotificationTray';
 import type { NotificationClickListener, PushService } from './types';
 
 /** The slice of `EventSource` the stand-in uses. */
@@ -28,6 +27,25 @@ export interface StandInPushOptions {
   readonly appName?: () => string;
 }
 
+/** The document's tray, its code fetched with the first notification: most starts show none. */
+class LazyNotificationTray implements NotificationPresenter {
+  #tray: Promise<NotificationPresenter> | undefined;
+
+  show(title: string, text: string, onTap: () => void): void {
+    const tray = (this.#tray ??= import('./NotificationTray').then(
+      (m) => new m.NotificationTray(),
+    ));
+    tray.then(
+      (loaded) => loaded.show(title, text, onTap),
+      (error: unknown) => {
+        // The next notification fetches it again.
+        this.#tray = undefined;
+        console.error('The notification tray did not load', error);
+      },
+    );
+  }
+}
+
 /**
  * Stand-in of the push SDK. Once initialised it listens to the local server for notifications
  * and shows each as a simulated system notification at the top of the screen; tapping one
@@ -46,7 +64,7 @@ export class StandInPushService implements PushService {
       permission:
         options.permission ??
         (() => (typeof Notification === 'undefined' ? undefined : Notification.permission)),
-      presenter: options.presenter ?? new NotificationTray(),
+      presenter: options.presenter ?? new LazyNotificationTray(),
       appName: options.appName ?? (() => document.title),
     };
   }

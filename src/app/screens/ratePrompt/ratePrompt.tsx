@@ -11,7 +11,9 @@ import {
   type RatePromptCondition,
   type RatePromptEvent,
 } from './conditions';
-import { RATE_PROMPT_TITLE_ID, RatePromptDialog } from './RatePromptDialog';
+
+/** The dialog's code, fetched when it is first shown (or while idle, `preload`). */
+export const loadRatePromptDialog = () => import('./RatePromptDialog');
 
 /** The prompt's fixed values. */
 export interface RatePromptOptions {
@@ -118,6 +120,7 @@ export class RatePrompt {
       return;
     }
     void this.reportEvent('dialogOpened');
+    const { RATE_PROMPT_TITLE_ID, RatePromptDialog } = await loadRatePromptDialog();
     if (!context.mounted) {
       onDismissed();
       return;

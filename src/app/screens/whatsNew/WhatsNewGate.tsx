@@ -12,7 +12,9 @@ import {
   LaunchNoticeShow,
   type LaunchNoticeState,
 } from './launchNotice';
-import { showWhatsNewDialog } from './WhatsNewDialog';
+
+/** The dialog and its HTML sanitiser are fetched only for a start that shows the notice. */
+export const loadWhatsNewDialog = () => import('./WhatsNewDialog');
 
 // How often to look again for a navigator that is not mounted yet.
 const NAVIGATOR_POLL_MS = 16;
@@ -56,9 +58,11 @@ function LaunchNoticeListener(props: {
         return;
       }
       opened.current = state;
-      showWhatsNewDialog(navigatorKey, state.notice).catch((error: unknown) => {
-        platform().diagnostics.developerLog(`What's-new notice failed: ${String(error)}`);
-      });
+      loadWhatsNewDialog()
+        .then((dialog) => dialog.showWhatsNewDialog(navigatorKey, state.notice))
+        .catch((error: unknown) => {
+          platform().diagnostics.developerLog(`What's-new notice failed: ${String(error)}`);
+        });
     };
 
     const onNoticeState = (state: LaunchNoticeState) => {

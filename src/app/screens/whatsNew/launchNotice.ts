@@ -6,7 +6,7 @@ import { keysOf, ValueRecord, valuesOf } from '@/toolkit/equality';
 import { scopeToken } from '@/toolkit/scope';
 import { StateHolder } from '@/toolkit/stateHolder';
 
-import { decodeNoticeMessage } from './noticeMessage';
+import { decodeNoticeMessage } from './noticeText';
 
 /** Decided once per start: whether the launch notice shows. */
 export type LaunchNoticeState = LaunchNoticeInitial | LaunchNoticeShow | LaunchNoticeNone;

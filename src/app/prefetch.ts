@@ -1,0 +1,34 @@
+import { AppDrawerView } from '@/app/frame/PageFrame';
+import { preloadScreens } from '@/app/screenBuilders';
+import { loadRatePromptDialog } from '@/app/screens/ratePrompt/ratePrompt';
+import { loadOwnShareSheet } from '@/app/sharing/shareService';
+import { platform } from '@/platform/registry';
+import { whenIdle } from '@/toolkit/lazyComponent';
+
+/**
+ * Fetches the code the first screen left out (the other screens, the side menu, the rate dialog,
+ * the share sheet) once the page has loaded and the browser is idle, so that a tap finds it
+ * there. A fetch that fails is only logged: the code is fetched again when it is needed.
+ */
+export function prefetchLaterCode(): () => void {
+  let cancelled = false;
+  const run = () =>
+    whenIdle(() => {
+      if (cancelled) return;
+      const loads = [
+        preloadScreens(),
+        AppDrawerView.preload(),
+        loadRatePromptDialog(),
+        loadOwnShareSheet(),
+      ];
+      Promise.all(loads).catch((error: unknown) => {
+        platform().diagnostics.developerLog(`Prefetch failed: ${String(error)}`);
+      });
+    });
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
+  return () => {
+    cancelled = true;
+    window.removeEventListener('load', run);
+  };
+}
