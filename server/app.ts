@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fillSettingsPlaceholders, placeholdersFor } from '../src/platform/settings/placeholders';
@@ -112,7 +112,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     staticFiles(options.distDir),
   ];
 
-  const server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
       if (!served.origins || !served.headers) throw new Error('Asked before the server listens');
       const raw = req.url ?? '';
@@ -142,6 +142,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         sendJson(res, 500, { error: 'Internal server error' });
       }
     }
+  };
+  // `answer` answers its own failures; should answering fail too, the connection is dropped.
+  const server = createServer((req, res) => {
+    answer(req, res).catch(() => res.destroy());
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -79,7 +79,7 @@ describe('NavigatorState stack', () => {
   it('pushes by name, tells observers with the route below, and pops with a result', async () => {
     const { nav, events } = makeNavigator();
     const result = nav.pushNamed<string>('/b');
-    nav.push(new AppRoute({ kind: 'page', build: () => 'unnamed' }));
+    void nav.push(new AppRoute({ kind: 'page', build: () => 'unnamed' }));
     expect(names(nav)).toEqual(['/a', '/b', 'page']);
     nav.pop();
     nav.pop('done');
@@ -114,7 +114,7 @@ describe('NavigatorState stack', () => {
 
   it('closes a local history entry on pop before the route itself', () => {
     const { nav, events } = makeNavigator();
-    nav.pushNamed('/b');
+    void nav.pushNamed('/b');
     const closed = vi.fn();
     nav.addLocalHistoryEntry(topOf(nav), { onRemove: closed });
     expect(nav.depth).toBe(2);
@@ -126,7 +126,7 @@ describe('NavigatorState stack', () => {
 
   it('hands a back request to a guard that refuses it, and pops when no guard refuses', () => {
     const { nav } = makeNavigator();
-    nav.pushNamed('/b');
+    void nav.pushNamed('/b');
     const invoked: boolean[] = [];
     let canPop = false;
     topOf(nav).backHandlers.add({
@@ -145,7 +145,7 @@ describe('NavigatorState stack', () => {
     const { nav, events } = makeNavigator();
     const dialog = new AppRoute<boolean>({ kind: 'dialog', build: () => 'd' });
     const result = nav.push(dialog);
-    nav.pushNamed('/b');
+    void nav.pushNamed('/b');
     expect(dialog.isPageRoute).toBe(false);
     nav.removeRoute(dialog, true);
     await expect(result).resolves.toBe(true);
@@ -164,16 +164,16 @@ describe('NavigatorState with the browser history', () => {
 
   it('adds one history entry per push, named by the route', () => {
     const { nav, history } = attached();
-    nav.pushNamed('/b');
-    nav.push(new AppRoute({ kind: 'dialog', build: () => 'd' }));
+    void nav.pushNamed('/b');
+    void nav.push(new AppRoute({ kind: 'dialog', build: () => 'd' }));
     expect(history.entries.map((e) => e.url)).toEqual([undefined, '/b', '/b']);
     expect(history.index).toBe(2);
   });
 
   it('treats the browser back button as the system back', async () => {
     const { nav, history } = attached();
-    nav.pushNamed('/b');
-    nav.pushNamed('/c');
+    void nav.pushNamed('/b');
+    void nav.pushNamed('/c');
     await history.back();
     expect(names(nav)).toEqual(['/a', '/b']);
     await history.back();
@@ -183,13 +183,13 @@ describe('NavigatorState with the browser history', () => {
 
   it('keeps the history in step when the app pops by itself', async () => {
     const { nav, history } = attached();
-    nav.pushNamed('/b');
-    nav.pushNamed('/c');
+    void nav.pushNamed('/b');
+    void nav.pushNamed('/c');
     nav.pop();
     nav.pop();
     await settle();
     expect(history.index).toBe(0);
-    nav.pushNamed('/b');
+    void nav.pushNamed('/b');
     expect(history.index).toBe(1);
     await history.back();
     expect(names(nav)).toEqual(['/a']);
@@ -197,7 +197,7 @@ describe('NavigatorState with the browser history', () => {
 
   it('restores the entry when a guard refuses the back', async () => {
     const { nav, history } = attached();
-    nav.pushNamed('/b');
+    void nav.pushNamed('/b');
     topOf(nav).backHandlers.add({ canPop: () => false, onPopInvoked: () => undefined });
     await history.back();
     expect(names(nav)).toEqual(['/a', '/b']);
@@ -208,11 +208,11 @@ describe('NavigatorState with the browser history', () => {
 
   it('names the entry of a page pushed while the history is still stepping back', async () => {
     const { nav, history } = attached();
-    nav.pushNamed('/b');
+    void nav.pushNamed('/b');
     nav.addLocalHistoryEntry(topOf(nav), { onRemove: () => undefined });
     // A side-menu entry: close the menu, then open the page at once.
     nav.pop();
-    nav.pushNamed('/c');
+    void nav.pushNamed('/c');
     await settle();
     expect(history.entries[history.index].url).toBe('/c');
     expect(names(nav)).toEqual(['/a', '/b', '/c']);
@@ -244,7 +244,7 @@ describe('NavigatorState with the browser history', () => {
 
   it('gives an open side menu its own entry, closed by back', async () => {
     const { nav, history } = attached();
-    nav.pushNamed('/b');
+    void nav.pushNamed('/b');
     const closed = vi.fn();
     nav.addLocalHistoryEntry(topOf(nav), { onRemove: closed });
     expect(history.index).toBe(2);
@@ -274,8 +274,8 @@ describe('NavigatorState across a reload', () => {
 
   it('restores the pages below, so back goes where the address bar says', async () => {
     const { nav, history, detach } = loaded();
-    nav.pushNamed('/b');
-    nav.pushNamed('/c');
+    void nav.pushNamed('/b');
+    void nav.pushNamed('/c');
     detach();
     const again = reload(history);
     expect(names(again)).toEqual(['/a', '/b', '/c']);
@@ -288,8 +288,8 @@ describe('NavigatorState across a reload', () => {
 
   it('keeps the address bar on the page shown when forward meets an entry of the last load', async () => {
     const { nav, history, detach } = loaded();
-    nav.pushNamed('/b');
-    nav.pushNamed('/c');
+    void nav.pushNamed('/b');
+    void nav.pushNamed('/c');
     await history.back();
     detach();
     const again = reload(history);
@@ -301,9 +301,9 @@ describe('NavigatorState across a reload', () => {
 
   it('shows the pages an earlier entry names when its entries cannot be taken over', async () => {
     const { nav, history, detach } = loaded();
-    nav.pushNamed('/b');
+    void nav.pushNamed('/b');
     // A dialog's entry: the reloaded page has fewer routes than the entries below it.
-    nav.push(new AppRoute({ kind: 'dialog', build: () => 'd' }));
+    void nav.push(new AppRoute({ kind: 'dialog', build: () => 'd' }));
     detach();
     const again = reload(history);
     expect(names(again)).toEqual(['/a', '/b']);

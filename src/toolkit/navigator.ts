@@ -288,7 +288,8 @@ export class NavigatorState {
         for (const observer of this.observers) observer.didPop?.(route, this.top);
         this.#changed();
       }
-      for (const page of pages.slice(kept)) this.pushNamed(page);
+      // Whoever pushed these pages before the reload is gone: nobody waits for their results.
+      for (const page of pages.slice(kept)) void this.pushNamed(page);
     } finally {
       this.#rebuilding = false;
     }

@@ -70,14 +70,18 @@ describe('NavigationTabBar', () => {
     renderDashboards(appConfig, R.tabs);
 
     fireEvent.click(tab('GRID'));
-    act(() => vi.advanceTimersByTime(TAB_ANIMATION_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(TAB_ANIMATION_MS - 1);
+    });
     fireEvent.click(tab('GRID'));
     expect(navigate).toHaveBeenCalledOnce();
     expect(navigate.mock.calls[0][1].route).toBe(R.placement);
     expect(haptics.vibrations).toBe(1);
     expect(selected()).toEqual(['GRID']);
 
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     fireEvent.click(tab('TABS'));
     expect(navigate).toHaveBeenCalledTimes(2);
     expect(navigate.mock.calls[1][1].route).toBe(R.tabs);

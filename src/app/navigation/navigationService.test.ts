@@ -120,7 +120,7 @@ describe('navigateFromDrawer and the route observer', () => {
       ]),
       [],
     );
-    nav.pushNamed('/home');
+    void nav.pushNamed('/home');
     const closed = vi.fn();
     nav.addLocalHistoryEntry(topOf(nav), { onRemove: closed });
     service.navigateFromDrawer({} as never, config, nav);

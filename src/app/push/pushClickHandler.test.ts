@@ -26,7 +26,7 @@ const HOME = FIXTURE_ROUTES.home;
 function mountNavigator(key: NavigatorKey): NavigatorState {
   const table = new Map(activities.map((a) => [a.config.route, () => a.config.title]));
   const navigator = new NavigatorState(table, []);
-  navigator.pushNamed(FIXTURE_ROUTES.intro);
+  void navigator.pushNamed(FIXTURE_ROUTES.intro);
   key.attach(navigator, contextOf(navigator));
   return navigator;
 }

@@ -28,7 +28,7 @@ describe('setUpPush', () => {
     const key = new NavigatorKey();
     const table = new Map(activities.map((a) => [a.config.route, () => null]));
     const navigator = new NavigatorState(table, []);
-    navigator.pushNamed(FIXTURE_ROUTES.intro);
+    void navigator.pushNamed(FIXTURE_ROUTES.intro);
     key.attach(navigator, contextOf(navigator));
 
     setUpPush(activities, key, APP_ID);

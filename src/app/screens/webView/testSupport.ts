@@ -43,7 +43,7 @@ export function fakeContext(
   options: { activities?: readonly Activity[]; readFails?: Error } = {},
 ): FakeContext {
   const navigator = new NavigatorState(new Map([['/start', () => null]]), []);
-  navigator.pushNamed('/start');
+  void navigator.pushNamed('/start');
   const route = new AppRoute({ kind: 'page', build: () => null });
   void navigator.push(route);
   const appConfig = { activities: options.activities ?? activities } as unknown as AppConfig;
