@@ -19,6 +19,8 @@ export {
   UnityBannerProvider,
 } from './banners/bannerProviders';
 export { BannerSlot } from './banners/BannerSlot';
+export { ConsentManager } from './consent/consentManager';
+export { EventServerClient } from './eventServer/eventServerClient';
 export { EventServerSettings } from './eventServerSettings';
 export {
   AdMobInterstitialProvider,

@@ -1,4 +1,3 @@
-import { EventServerSettings, RewardedUnit } from '@/ads';
 import {
   AboutActivity,
   AboutActivityConfig,
@@ -19,6 +18,7 @@ import { IconGlyph } from '@/app/icons';
 import type { GeneratedConstants, GeneratedStatics } from '@/app/startup';
 
 import { adsFixtures } from './fixtures/ads';
+import { fixtureAdStatics } from './fixtures/adUnits';
 import { DASHBOARD_ICON, fields, page } from './fixtures/common';
 import { dashboardsFixtures } from './fixtures/dashboards';
 import { frameFixtures } from './fixtures/frame';
@@ -141,13 +141,8 @@ export function fixtureStatics(constants: Partial<GeneratedConstants> = {}): Gen
   return {
     activities: () => activities,
     appTheme: () => fixtureTheme(),
-    bannerProviders: () => [],
-    interstitialProviders: () => [],
+    ...fixtureAdStatics(),
     sideMenu: () => sideMenu,
-    nativeAdProviders: () => [],
-    eventServerSettings: () =>
-      new EventServerSettings('http://127.0.0.1', 'fixture', 'fixture!', false),
-    rewardedUnits: () => [new RewardedUnit('ca-app-pub-0000000000000000/0000000000')],
     constants: { ...FIXTURE_CONSTANTS, ...constants },
   };
 }

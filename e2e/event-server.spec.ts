@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+
+import { expect, readRecord, scriptStandIn, test } from './support';
+
+const APP_KEY = '00000000-0000-4000-8000-000000000002';
+const SIGNING_KEY = 'dummykey';
+
+interface ClientHook {
+  adsAllowed(): boolean;
+  repingTimer: unknown;
+  interstitialManager: { minInterval: number };
+  reportImpression(network: string): Promise<void>;
+}
+
+/** What the running app's event-server client holds now. */
+function clientState(page: Page) {
+  return page.evaluate(() => {
+    const c = (window as unknown as { __app: { eventServerClient: ClientHook } }).__app
+      .eventServerClient;
+    return {
+      adsAllowed: c.adsAllowed(),
+      minInterval: c.interstitialManager.minInterval,
+      timerPending: c.repingTimer !== undefined,
+    };
+  });
+}
+
+/** Makes the page hidden or visible again, as the phone's app going to the background does. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+async function startApp(page: Page) {
+  await page.goto('/?config=fixture');
+  await expect(page.getByLabel('Dashboard page')).toBeVisible();
+  await page.waitForFunction(
+    () => 'eventServerClient' in (window as unknown as { __app: object }).__app,
+  );
+}
+
+test('the first ping carries l=1 and f=0; a return from the background pings at once with f=1, then f=0', async ({
+  page,
+  request,
+  testId,
+}) => {
+  const pings = async () => (await readRecord(request, testId)).eventPings;
+  await startApp(page);
+  await expect.poll(async () => (await pings()).length).toBe(1);
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect.poll(async () => (await pings()).length).toBe(2);
+  // A return without a pause before it still pings.
+  await setVisibility(page, 'visible');
+  await expect.poll(async () => (await pings()).length).toBe(3);
+  expect(
+    (await pings()).map(({ l, f, params, appKeyValid }) => ({ l, f, params, appKeyValid })),
+  ).toEqual([
+    { l: '1', f: '0', params: ['_v', 'a', 'l', 'f', '_cb'], appKeyValid: true },
+    { l: '0', f: '1', params: ['_v', 'a', 'l', 'f', '_cb'], appKeyValid: true },
+    { l: '0', f: '0', params: ['_v', 'a', 'l', 'f', '_cb'], appKeyValid: true },
+  ]);
+});
+
+test('the answers switch ads off and set the interstitial pause', async ({
+  page,
+  request,
+  testId,
+}) => {
+  await scriptStandIn(
+    request,
+    'eventServer',
+    {
+      ping: {
+        body: '{"isEnabled": false, "interstitialDelay": 60000}',
+        contentType: 'application/json',
+      },
+    },
+    testId,
+  );
+  await startApp(page);
+  await expect
+    .poll(() => clientState(page))
+    .toMatchObject({ adsAllowed: false, minInterval: 60000 });
+  // The next answer switches ads back on and leaves the pause as it is.
+  await scriptStandIn(request, 'eventServer', { ping: { body: '{"isEnabled": true}' } }, testId);
+  await setVisibility(page, 'visible');
+  await expect
+    .poll(() => clientState(page))
+    .toMatchObject({ adsAllowed: true, minInterval: 60000 });
+});
+
+for (const [name, body, contentType] of [
+  ['a body that is not JSON', '<html>busy</html>', 'text/html'],
+  ['a JSON list', '[{"isEnabled": false}]', 'application/json'],
+  ['a value of the wrong type', '{"interstitialDelay": "60"}', 'application/json'],
+]) {
+  test(`${name} changes nothing, is printed, and leaves a re-ping pending`, async ({
+    page,
+    request,
+    testId,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await scriptStandIn(request, 'eventServer', { ping: { body, contentType } }, testId);
+    await startApp(page);
+    await expect.poll(async () => (await clientState(page)).timerPending).toBe(true);
+    expect(await clientState(page)).toMatchObject({ adsAllowed: true, minInterval: 120000 });
+    expect(lines.some((line) => /Error/.test(line))).toBe(true);
+  });
+}
+
+test('a ping answer in the charset its content type names is read in that charset', async ({
+  page,
+  request,
+  testId,
+}) => {
+  await scriptStandIn(
+    request,
+    'eventServer',
+    {
+      ping: {
+        body: '{"isEnabled": false, "note": "é"}',
+        contentType: 'application/json; charset=utf-16le',
+      },
+    },
+    testId,
+  );
+  await startApp(page);
+  await expect.poll(async () => (await clientState(page)).adsAllowed).toBe(false);
+});
+
+test('a report verifies at the server, and no printed line or record carries a key', async ({
+  page,
+  request,
+  testId,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await startApp(page);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __app: { eventServerClient: ClientHook } }
+    ).__app.eventServerClient.reportImpression('admob'),
+  );
+  await expect.poll(async () => (await readRecord(request, testId)).eventReports.length).toBe(1);
+  const record = await readRecord(request, testId);
+  expect(record.eventReports[0]).toMatchObject({
+    network: 'admob',
+    event: 'i',
+    appKeyValid: true,
+    signatureValid: true,
+  });
+  expect(lines.filter((line) => line.startsWith('Ping url -> '))).toHaveLength(1);
+  expect(lines.filter((line) => line.startsWith('Report url -> '))).toHaveLength(1);
+  const seen = JSON.stringify([
+    lines,
+    record.crashEnvelopes,
+    record.analyticsEvents,
+    record.eventPings,
+    record.eventReports,
+  ]);
+  expect(seen).not.toContain(APP_KEY);
+  expect(seen).not.toContain(SIGNING_KEY);
+});
