@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, readRecord, scriptStandIn, test } from './support';
 
@@ -31,6 +31,15 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
     Object.defineProperty(document, 'visibilityState', { value, configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+/** Scripts what this test's pings are answered with. */
+function answerPings(
+  { request, testId }: { request: APIRequestContext; testId: string },
+  body: string,
+  contentType = 'application/json',
+) {
+  return scriptStandIn(request, 'eventServer', { ping: { body, contentType } }, testId);
 }
 
 async function startApp(page: Page) {
@@ -69,23 +78,13 @@ test('the answers switch ads off and set the interstitial pause', async ({
   request,
   testId,
 }) => {
-  await scriptStandIn(
-    request,
-    'eventServer',
-    {
-      ping: {
-        body: '{"isEnabled": false, "interstitialDelay": 60000}',
-        contentType: 'application/json',
-      },
-    },
-    testId,
-  );
+  await answerPings({ request, testId }, '{"isEnabled": false, "interstitialDelay": 60000}');
   await startApp(page);
   await expect
     .poll(() => clientState(page))
     .toMatchObject({ adsAllowed: false, minInterval: 60000 });
   // The next answer switches ads back on and leaves the pause as it is.
-  await scriptStandIn(request, 'eventServer', { ping: { body: '{"isEnabled": true}' } }, testId);
+  await answerPings({ request, testId }, '{"isEnabled": true}');
   await setVisibility(page, 'visible');
   await expect
     .poll(() => clientState(page))
@@ -104,7 +103,7 @@ for (const [name, body, contentType] of [
   }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    await scriptStandIn(request, 'eventServer', { ping: { body, contentType } }, testId);
+    await answerPings({ request, testId }, body, contentType);
     await startApp(page);
     await expect.poll(async () => (await clientState(page)).timerPending).toBe(true);
     expect(await clientState(page)).toMatchObject({ adsAllowed: true, minInterval: 120000 });
@@ -117,16 +116,10 @@ test('a ping answer in the charset its content type names is read in that charse
   request,
   testId,
 }) => {
-  await scriptStandIn(
-    request,
-    'eventServer',
-    {
-      ping: {
-        body: '{"isEnabled": false, "note": "é"}',
-        contentType: 'application/json; charset=utf-16le',
-      },
-    },
-    testId,
+  await answerPings(
+    { request, testId },
+    '{"isEnabled": false, "note": "é"}',
+    'application/json; charset=utf-16le',
   );
   await startApp(page);
   await expect.poll(async () => (await clientState(page)).adsAllowed).toBe(false);

@@ -410,15 +410,9 @@ export function createGeneratedConfig(): GeneratedConfigHolder {
     new AdMobNativeAdProvider(AD_UNITS.adMobNative),
   ]);
 
-  const eventServerSettings = once(() => {
-    const settings = platform().settings;
-    return new EventServerSettings(
-      settings.eventServerBaseUrl,
-      settings.eventServerAppKey,
-      settings.eventServerSigningKey,
-      true,
-    );
-  });
+  const eventServerSettings = once(() =>
+    EventServerSettings.fromAppSettings(platform().settings, true),
+  );
 
   return {
     activities: () => activities.read(),

@@ -1,4 +1,4 @@
-import type { CreativeLayer } from './layer';
+import type { CreativeLayer, InlineCreative } from './layer';
 import type { AdScriptSource } from './script';
 
 /** What every ad SDK stand-in shares: the script it follows and where it draws. */
@@ -18,4 +18,37 @@ export function afterLoadDelay(context: AdStandInContext, answer: () => void): P
         }, context.script.loadDelayMs);
       }),
   );
+}
+
+/**
+ * A banner that loads when it is attached: after the scripted delay it either draws `creative`
+ * into `container` and calls `onLoaded`, or calls `onFailed`. The returned function takes it away.
+ */
+export function attachWhenLoaded(
+  context: AdStandInContext,
+  container: HTMLElement,
+  banner: {
+    readonly fills: () => boolean;
+    readonly disposed: () => boolean;
+    readonly creative: InlineCreative;
+    onLoaded(): void;
+    onFailed(): void;
+  },
+): () => void {
+  let detach: (() => void) | undefined;
+  let gone = false;
+  const live = () => !gone && !banner.disposed();
+  void afterLoadDelay(context, () => {
+    if (!live()) return;
+    if (!banner.fills()) return banner.onFailed();
+    void context.layer().then((layer) => {
+      if (!live()) return;
+      detach = layer.drawInline(container, banner.creative);
+      banner.onLoaded();
+    });
+  });
+  return () => {
+    gone = true;
+    detach?.();
+  };
 }

@@ -1,4 +1,8 @@
-import { type AdStandInContext, afterLoadDelay } from '@/platform/adStandIns/context';
+import {
+  type AdStandInContext,
+  afterLoadDelay,
+  attachWhenLoaded,
+} from '@/platform/adStandIns/context';
 
 import type {
   AudienceNetworkBanner,
@@ -79,33 +83,21 @@ export class StandInAudienceNetwork implements AudienceNetworkSdk {
     let disposed = false;
     const details = { placement_id: placementId };
     return {
-      attach: (container) => {
-        let detach: (() => void) | undefined;
-        let gone = false;
-        void afterLoadDelay(this.context, () => {
-          if (gone || disposed) return;
-          if (!this.context.script.fills('facebook.banner')) {
-            listener('BannerAdResult.ERROR', { ...details, ...NO_FILL });
-            return;
-          }
-          void this.context.layer().then((layer) => {
-            if (gone || disposed) return;
-            detach = layer.drawInline(container, {
-              kind: 'banner',
-              network: 'Audience Network',
-              format: 'Banner',
-              ...size,
-              onImpression: () => listener('BannerAdResult.LOGGING_IMPRESSION', details),
-              onClick: () => listener('BannerAdResult.CLICKED', details),
-            });
-            listener('BannerAdResult.LOADED', details);
-          });
-        });
-        return () => {
-          gone = true;
-          detach?.();
-        };
-      },
+      attach: (container) =>
+        attachWhenLoaded(this.context, container, {
+          fills: () => this.context.script.fills('facebook.banner'),
+          disposed: () => disposed,
+          creative: {
+            kind: 'banner',
+            network: 'Audience Network',
+            format: 'Banner',
+            ...size,
+            onImpression: () => listener('BannerAdResult.LOGGING_IMPRESSION', details),
+            onClick: () => listener('BannerAdResult.CLICKED', details),
+          },
+          onLoaded: () => listener('BannerAdResult.LOADED', details),
+          onFailed: () => listener('BannerAdResult.ERROR', { ...details, ...NO_FILL }),
+        }),
       dispose: () => {
         disposed = true;
       },

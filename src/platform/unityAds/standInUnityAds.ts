@@ -1,4 +1,8 @@
-import { type AdStandInContext, afterLoadDelay } from '@/platform/adStandIns/context';
+import {
+  type AdStandInContext,
+  afterLoadDelay,
+  attachWhenLoaded,
+} from '@/platform/adStandIns/context';
 
 import type {
   UnityAdsSdk,
@@ -69,32 +73,20 @@ export class StandInUnityAds implements UnityAdsSdk {
     const { placementId } = options;
     let disposed = false;
     return {
-      attach: (container) => {
-        let detach: (() => void) | undefined;
-        let gone = false;
-        void afterLoadDelay(this.context, () => {
-          if (gone || disposed) return;
-          if (!this.context.script.fills('unity.banner')) {
-            options.onFailed?.(placementId, 'UnityAdsBannerError.noFill', 'No fill');
-            return;
-          }
-          void this.context.layer().then((layer) => {
-            if (gone || disposed) return;
-            detach = layer.drawInline(container, {
-              kind: 'banner',
-              network: 'Unity Ads',
-              format: 'Banner',
-              ...options.size,
-              onClick: () => options.onClick?.(placementId),
-            });
-            options.onLoad?.(placementId);
-          });
-        });
-        return () => {
-          gone = true;
-          detach?.();
-        };
-      },
+      attach: (container) =>
+        attachWhenLoaded(this.context, container, {
+          fills: () => this.context.script.fills('unity.banner'),
+          disposed: () => disposed,
+          creative: {
+            kind: 'banner',
+            network: 'Unity Ads',
+            format: 'Banner',
+            ...options.size,
+            onClick: () => options.onClick?.(placementId),
+          },
+          onLoaded: () => options.onLoad?.(placementId),
+          onFailed: () => options.onFailed?.(placementId, 'UnityAdsBannerError.noFill', 'No fill'),
+        }),
       dispose: () => {
         disposed = true;
       },
