@@ -71,7 +71,10 @@ describe('the "ump_outdate" native side', () => {
   it('deletes the stored consent string and answers true', async () => {
     const { channels, preferences } = setUp({}, { [TC_STRING_KEY]: 'CTESTY1' });
     await expect(channels.invokeMethod('ump_outdate', 'deleteTCString')).resolves.toBe(true);
+    // Deleted before the store has loaded, the stored string does not come back with the load.
+    await preferences.load();
     expect(preferences.getString(TC_STRING_KEY)).toBeUndefined();
+    expect(preferences.stored()).toEqual({});
   });
 
   it.each([

@@ -23,8 +23,9 @@ export class StandInMethodChannels implements MethodChannels {
     }
     if (umpOutdate === 'fail')
       throw new PlatformException('error', 'The consent string could not be deleted');
-    await this.preferences.load();
-    await this.preferences.remove(TC_STRING_KEY);
+    // The cache drops the string at once, loaded or not; the answer does not wait for storage,
+    // so the app's start does not either.
+    this.preferences.remove(TC_STRING_KEY).catch(() => undefined);
     return true;
   }
 }
