@@ -1,34 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { expect, readRecord, scriptStandIn, test } from './support';
+import { expect, readRecord, scriptStandIn, test, withHooks } from './support';
 
 /** What the ad start-up left: the navigation listeners' kinds and the units the managers hold. */
 function adState(page: Page) {
-  return page.evaluate(() => {
-    const hooks = (
-      window as unknown as {
-        __app: {
-          navigationService: { listeners: { providers?: unknown[] }[] };
-          eventServerClient: {
-            interstitialManager: { providers: unknown[] };
-            rewardedManager: { units: unknown[] };
-          };
-        };
-      }
-    ).__app;
-    return {
-      // Names are minified in the build, so the listeners are told apart by what they hold.
-      listeners: hooks.navigationService.listeners.map((listener) =>
-        listener === hooks.eventServerClient.interstitialManager
-          ? 'interstitials'
-          : listener.providers
-            ? 'banners'
-            : 'other',
-      ),
-      interstitials: hooks.eventServerClient.interstitialManager.providers.length,
-      rewarded: hooks.eventServerClient.rewardedManager.units.length,
-    };
-  });
+  return withHooks(page, ({ navigationService, eventServerClient: client }) => ({
+    // Names are minified in the build, so the listeners are told apart by what they are.
+    listeners: navigationService.listeners.map((listener) =>
+      listener === client.interstitialManager
+        ? 'interstitials'
+        : 'providers' in listener
+          ? 'banners'
+          : 'other',
+    ),
+    interstitials: client.interstitialManager.providers.length,
+    rewarded: client.rewardedManager.units.length,
+  }));
 }
 
 function consoleLines(page: Page): string[] {

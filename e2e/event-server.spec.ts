@@ -1,28 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, readRecord, scriptStandIn, test } from './support';
+import { expect, readRecord, scriptStandIn, test, withHooks } from './support';
 
 const APP_KEY = '00000000-0000-4000-8000-000000000002';
 const SIGNING_KEY = 'dummykey';
 
-interface ClientHook {
-  adsAllowed(): boolean;
-  repingTimer: unknown;
-  interstitialManager: { minInterval: number };
-  reportImpression(network: string): Promise<void>;
-}
-
 /** What the running app's event-server client holds now. */
 function clientState(page: Page) {
-  return page.evaluate(() => {
-    const c = (window as unknown as { __app: { eventServerClient: ClientHook } }).__app
-      .eventServerClient;
-    return {
-      adsAllowed: c.adsAllowed(),
-      minInterval: c.interstitialManager.minInterval,
-      timerPending: c.repingTimer !== undefined,
-    };
-  });
+  return withHooks(page, ({ eventServerClient: client }) => ({
+    adsAllowed: client.adsAllowed(),
+    minInterval: client.interstitialManager.minInterval,
+    timerPending: client.repingTimer !== undefined,
+  }));
 }
 
 /** Makes the page hidden or visible again, as the phone's app going to the background does. */
@@ -45,9 +34,6 @@ function answerPings(
 async function startApp(page: Page) {
   await page.goto('/?config=fixture');
   await expect(page.getByLabel('Dashboard page')).toBeVisible();
-  await page.waitForFunction(
-    () => 'eventServerClient' in (window as unknown as { __app: object }).__app,
-  );
 }
 
 test('the first ping carries l=1 and f=0; a return from the background pings at once with f=1, then f=0', async ({
@@ -133,11 +119,7 @@ test('a report verifies at the server, and no printed line or record carries a k
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await startApp(page);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __app: { eventServerClient: ClientHook } }
-    ).__app.eventServerClient.reportImpression('admob'),
-  );
+  await withHooks(page, (hooks) => hooks.eventServerClient.reportImpression('admob'));
   await expect.poll(async () => (await readRecord(request, testId)).eventReports.length).toBe(1);
   const record = await readRecord(request, testId);
   expect(record.eventReports[0]).toMatchObject({

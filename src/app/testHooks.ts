@@ -1,3 +1,5 @@
+import type { EventServerClient } from '@/ads';
+import type { NavigationService } from '@/app/navigation/navigationService';
 import type { RatePromptManager } from '@/app/screens/ratePrompt/ratePromptManager';
 import type { LaunchNoticeController } from '@/app/screens/whatsNew/launchNotice';
 import type { SentryCrashReporter } from '@/platform/crashReports/sentryCrashReporter';
@@ -18,6 +20,10 @@ export interface AppTestHooks {
   readonly showTestDialog: (text: string) => Promise<unknown>;
   readonly launchNotice: LaunchNoticeController;
   readonly ratePrompt: RatePromptManager;
+  /** The event-server client, and through it the interstitial and rewarded managers. */
+  readonly eventServerClient: EventServerClient;
+  /** The navigation service, for the listeners the ad start-up registered. */
+  readonly navigationService: NavigationService;
 }
 
 declare global {
