@@ -12,7 +12,7 @@ import { RecordingDiagnostics } from '@/platform/diagnostics/consoleDiagnostics'
 import { createFakePlatform } from '@/platform/fakes';
 import { FakeFirebaseStarter } from '@/platform/firebase/fakeFirebaseStarter';
 import { FakePushService } from '@/platform/push';
-import { installPlatform } from '@/platform/registry';
+import { installPlatform, platform } from '@/platform/registry';
 
 import { buildAppConfig, crashReportTags, main, releaseName } from './startup';
 
@@ -129,6 +129,20 @@ describe('main', () => {
     expect(second.message).not.toBe('');
     expect(runApp).toHaveBeenCalledOnce();
     expect(NavigationService.instance.listeners).toEqual([]);
+  });
+
+  it('starts even when the preferences cannot be warmed up, noting why', async () => {
+    const { diagnostics } = setUp();
+    const missing = new DOMException('No objectStore named values', 'NotFoundError');
+    vi.spyOn(platform().preferences, 'load').mockRejectedValue(missing);
+    const runApp = vi.fn();
+    await main(fixtureStatics(), runApp);
+    await vi.waitFor(() => expect(runApp).toHaveBeenCalledOnce());
+    await vi.waitFor(() =>
+      expect(diagnostics.entries().map((entry) => entry.message)).toContain(
+        `Preferences warm-up failed: ${String(missing)}`,
+      ),
+    );
   });
 
   it('adds the Firebase listener once Firebase has started', async () => {

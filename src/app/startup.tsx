@@ -118,7 +118,12 @@ export function crashReportTags(config: AppConfig): [string, string][] {
 
 /** The program entry: builds the configuration and starts crash reporting with the app runner. */
 export async function main(statics: GeneratedStatics, runApp: AppRunner): Promise<void> {
-  void platform().preferences.load();
+  // A warm-up only: every reader loads again (a failed load can be retried) and handles its own.
+  platform()
+    .preferences.load()
+    .catch((error: unknown) => {
+      platform().diagnostics.developerLog(`Preferences warm-up failed: ${String(error)}`);
+    });
   const config = buildAppConfig(statics);
   await startWithCrashReporting(config, runApp);
 }

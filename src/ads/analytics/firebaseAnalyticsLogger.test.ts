@@ -1,3 +1,4 @@
+import { RecordingDiagnostics } from '@/platform/diagnostics/consoleDiagnostics';
 import { createFakePlatform } from '@/platform/fakes';
 import { MemoryPreferences } from '@/platform/preferences/memoryPreferences';
 
@@ -16,5 +17,21 @@ describe('FirebaseAnalyticsLogger', () => {
     expect(logger.enabled).toBe(true);
     await vi.waitFor(() => expect(logger.enabled).toBe(enabled));
     await expect(logger.intercept({} as never, () => undefined)).resolves.toBe(false);
+  });
+
+  it('stays enabled when the preferences cannot be read, noting why', async () => {
+    const { installPlatform } = await import('@/platform/registry');
+    const preferences = new MemoryPreferences();
+    vi.spyOn(preferences, 'load').mockRejectedValue(new Error('store missing'));
+    const diagnostics = new RecordingDiagnostics();
+    installPlatform(createFakePlatform({ preferences, diagnostics }));
+    const { FirebaseAnalyticsLogger } = await import('./firebaseAnalyticsLogger');
+    const logger = FirebaseAnalyticsLogger.instance;
+    await vi.waitFor(() =>
+      expect(diagnostics.entries().map((entry) => entry.message)).toEqual([
+        'Firebase analytics setting not read: Error: store missing',
+      ]),
+    );
+    expect(logger.enabled).toBe(true);
   });
 });

@@ -19,9 +19,17 @@ export class FirebaseAnalyticsLogger implements NavigationListener {
   private constructor() {
     void platform()
       .preferences.load()
-      .then((preferences) => {
-        this.enabled = preferences.getBool(ENABLED_KEY) ?? true;
-      });
+      .then(
+        (preferences) => {
+          this.enabled = preferences.getBool(ENABLED_KEY) ?? true;
+        },
+        (error: unknown) => {
+          // Stays enabled, as with the preference absent.
+          platform().diagnostics.developerLog(
+            `Firebase analytics setting not read: ${String(error)}`,
+          );
+        },
+      );
   }
 
   async intercept(_config: ActivityConfig, _continuation: () => void): Promise<boolean> {
