@@ -100,6 +100,17 @@ describe('PushClickHandler.onClick', () => {
     expect(routeNames(navigator)).toEqual([FIXTURE_ROUTES.intro]);
   });
 
+  it.each(['https://', 'http://', 'https://exa mple.com/'])(
+    'ignores the launch URL %s, which does not parse, without failing',
+    async (url) => {
+      const { click, launcher, navigator } = setUp();
+      await expect(click({ launchUrl: url })).resolves.toBeUndefined();
+      expect(launcher.queried).toEqual([]);
+      expect(launcher.launched).toEqual([]);
+      expect(routeNames(navigator)).toEqual([FIXTURE_ROUTES.intro]);
+    },
+  );
+
   it('opens nothing when no application can open the web address', async () => {
     const { click, launcher } = setUp();
     launcher.launchable = () => false;

@@ -16,6 +16,16 @@ function isWebAddress(url: string): boolean {
   return url.startsWith('https://') || url.startsWith('http://');
 }
 
+/** A web address that does not parse ("https://" alone) is ignored, as another scheme is. */
+function parsedUrl(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    platform().diagnostics.developerLog('Notification launch URL ignored: it is not a valid URL');
+    return undefined;
+  }
+}
+
 /**
  * Opens what a tapped notification carries: a web address in another app, or a deep link's
  * activity through the navigation service. Never shows anything itself.
@@ -30,10 +40,11 @@ export class PushClickHandler {
     const { launchUrl, additionalData } = event.notification;
     if (launchUrl != null) {
       // A launch URL wins: the additional data is not looked at.
-      if (!isWebAddress(launchUrl)) return;
+      const url = isWebAddress(launchUrl) ? parsedUrl(launchUrl) : undefined;
+      if (!url) return;
       const launcher = platform().urlLauncher;
-      if (await launcher.canLaunch(new URL(launchUrl))) {
-        await launcher.launch(new URL(launchUrl), 'platformDefault');
+      if (await launcher.canLaunch(url)) {
+        await launcher.launch(url, 'platformDefault');
       }
       return;
     }

@@ -1,4 +1,5 @@
 import { FIXTURE_ROUTES, fixtureStatics } from '@/app/testing/fixtureConfig';
+import { FakeCrashReporter } from '@/platform/crashReports';
 import { RecordingDiagnostics } from '@/platform/diagnostics/consoleDiagnostics';
 import { createFakePlatform } from '@/platform/fakes';
 import { FakePushService } from '@/platform/push';
@@ -62,5 +63,16 @@ describe('setUpPush', () => {
         'Notification permission request failed: Error: blocked',
       ),
     );
+  });
+
+  it('hands a click that fails to crash reporting, never leaving it uncaught', async () => {
+    const push = new FakePushService();
+    const crashReports = new FakeCrashReporter();
+    installPlatform(createFakePlatform({ push, crashReports }));
+    setUpPush(activities, new NavigatorKey(), APP_ID);
+
+    push.click({ notification: { additionalData: { path: 42 } } });
+    await vi.waitFor(() => expect(crashReports.captured).toHaveLength(1));
+    expect(crashReports.captured[0]?.error).toBeInstanceOf(TypeError);
   });
 });

@@ -20,13 +20,16 @@ export function setUpPush(
   navigatorKey: NavigatorKey,
   appId: string,
 ): void {
-  const { push, diagnostics } = platform();
+  const { push, diagnostics, crashReports } = platform();
   initPushService(push, appId);
   push.requestPermission(true).catch((error: unknown) => {
     diagnostics.developerLog(`Notification permission request failed: ${String(error)}`);
   });
   const handler = new PushClickHandler(activities, navigatorKey);
   push.addClickListener((event) => {
-    void handler.onClick(event);
+    // A malformed notification fails its click; it goes to crash reporting, never uncaught.
+    handler.onClick(event).catch((error: unknown) => {
+      void crashReports.captureException(error, {});
+    });
   });
 }
