@@ -94,3 +94,31 @@ test('without a notice in the configuration nothing shows and the flag stays unw
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await storedFlag(page)).toBeUndefined();
 });
+
+test('a notice stays inside its dialog: a fixed layer covers nothing outside, no remote picture loads', async ({
+  page,
+  context,
+}) => {
+  const remote: string[] = [];
+  await context.route('https://example.com/**', async (route) => {
+    remote.push(route.request().url());
+    await route.fulfill({ status: 404, body: '' });
+  });
+  await page.goto('/?config=fixture&notice=hostile');
+  const dialog = noticeDialog(page);
+  await expect(dialog).toContainText('Read this first.');
+
+  const dialogBox = await dialog.boundingBox();
+  const coverBox = await dialog.getByText('Cover').boundingBox();
+  expect(dialogBox && coverBox).toBeTruthy();
+  if (!dialogBox || !coverBox) return;
+  expect(coverBox.x).toBeGreaterThanOrEqual(dialogBox.x);
+  expect(coverBox.y).toBeGreaterThanOrEqual(dialogBox.y);
+  expect(coverBox.x + coverBox.width).toBeLessThanOrEqual(dialogBox.x + dialogBox.width);
+  expect(coverBox.y + coverBox.height).toBeLessThanOrEqual(dialogBox.y + dialogBox.height);
+
+  // "OK" is not under the layer: the tap reaches it.
+  await dialog.getByRole('button', { name: 'OK' }).click({ timeout: 5000 });
+  await expect(dialog).toHaveCount(0);
+  expect(remote).toEqual([]);
+});

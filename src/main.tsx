@@ -22,13 +22,15 @@ const FIXTURE_BUILT_IN = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS 
 
 /**
  * The configuration to start on: the app's generated one. Under test hooks, `?config=fixture`
- * starts on the small test configuration instead (and `notice=1` gives it a launch notice).
+ * starts on the small test configuration instead (and `notice=1` or `notice=hostile` gives it a
+ * launch notice).
  */
 async function configurationFor(testHooks: boolean): Promise<GeneratedStatics> {
   const query = new URLSearchParams(window.location.search);
   if (FIXTURE_BUILT_IN && testHooks && query.get('config') === 'fixture') {
-    const { fixtureStatics, FIXTURE_NOTICE } = await import('@/app/testing/fixtureConfig');
-    return fixtureStatics(query.get('notice') === '1' ? { whatsNewNotice: FIXTURE_NOTICE } : {});
+    const { fixtureStatics, fixtureNotice } = await import('@/app/testing/fixtureConfig');
+    const whatsNewNotice = fixtureNotice(query.get('notice'));
+    return fixtureStatics(whatsNewNotice ? { whatsNewNotice } : {});
   }
   return generatedStatics();
 }

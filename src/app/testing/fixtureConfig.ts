@@ -88,18 +88,36 @@ function coreActivities(): Activity[] {
   ];
 }
 
-/** A launch notice for tests: UTF-8 HTML in standard Base64. */
+/** A notice message as the generator writes it: UTF-8 HTML in standard Base64. */
+const noticeMessage = (html: string) =>
+  btoa(String.fromCharCode(...new TextEncoder().encode(html)));
+
+/** A launch notice for tests. */
 export const FIXTURE_NOTICE = new WhatsNewNotice(
   "What's new?",
-  btoa(
-    String.fromCharCode(
-      ...new TextEncoder().encode(
-        '<p>Thank you for studying with us – new notes are coming.</p>' +
-          '<p><a href="https://example.com/news">Read the news</a></p>',
-      ),
-    ),
+  noticeMessage(
+    '<p>Thank you for studying with us – new notes are coming.</p>' +
+      '<p><a href="https://example.com/news">Read the news</a></p>',
   ),
 );
+
+/** A notice that tries to cover the app with a fixed layer and to load a remote picture. */
+export const FIXTURE_HOSTILE_NOTICE = new WhatsNewNotice(
+  "What's new?",
+  noticeMessage(
+    '<p>Read this first.</p>' +
+      '<div style="position:fixed;inset:0;z-index:99999;background:rgba(200,0,0,0.6)">Cover</div>' +
+      '<img alt="Remote picture" src="https://example.com/tracker.png">' +
+      '<p style="background:url(https://example.com/tracker-style.png)">Styled</p>',
+  ),
+);
+
+/** The notice a browser test asks for with `notice=`: `1` the plain one, `hostile` the other. */
+export function fixtureNotice(name: string | null): WhatsNewNotice | undefined {
+  if (name === '1') return FIXTURE_NOTICE;
+  if (name === 'hostile') return FIXTURE_HOSTILE_NOTICE;
+  return undefined;
+}
 
 export const FIXTURE_CONSTANTS: GeneratedConstants = {
   appName: 'Fixture Study App',

@@ -97,7 +97,9 @@ export function WhatsNewDialog(props: { notice: WhatsNewNotice }): ReactNode {
         <Box sx={{ width: '100%', mx: 'auto' }}>
           <div
             className="whats-new-body"
-            style={{ margin: 0, padding: 0 }}
+            // Contained: a fixed or far-moved element in the notice is placed and clipped inside
+            // this box, never over the app or the "OK" button.
+            style={{ margin: 0, padding: 0, position: 'relative', contain: 'layout paint' }}
             onClick={onBodyClick}
             onAuxClick={onBodyClick}
             dangerouslySetInnerHTML={{ __html: html }}
