@@ -151,3 +151,33 @@ test('notifications that are not ours to open open nothing', async ({
   expect(page.url()).toBe(appUrl);
   expect(await sendsOf(request, testId)).toHaveLength(ignored.length + 1);
 });
+
+test('a notification shown over a dialog stays in the accessibility tree', async ({
+  page,
+  request,
+  testId,
+}) => {
+  await page.goto('/custompage_1600000300_00000000d1?config=fixture');
+  await expect(page.getByRole('heading', { name: 'Frame Drawer Page' })).toBeVisible();
+  // A first notification, gone again, so that its layer is in the page when the menu opens.
+  await sendPush(request, testId, { title: 'First', body: 'Before the menu' });
+  await page.getByRole('button', { name: 'Dismiss notification' }).click();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByText('Header Title')).toBeVisible();
+
+  await sendPush(request, testId, { title: 'Over the menu', body: 'Still readable' });
+  const card = page
+    .getByRole('region', { name: 'Notifications' })
+    .getByRole('button', { name: 'Notification from Over the menu: Still readable' });
+  await expect(card).toBeVisible();
+
+  // What a screen reader gets: the browser's own accessibility tree.
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; name?: { value?: string } }[];
+  };
+  const named = nodes.filter(
+    (node) => node.name?.value === 'Notification from Over the menu: Still readable',
+  );
+  expect(named.map((node) => node.ignored)).toEqual([false]);
+});

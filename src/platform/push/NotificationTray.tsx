@@ -98,6 +98,7 @@ export class NotificationTray {
   #items: ShownNotification[] = [];
   #root: Root | undefined;
   #layer: HTMLElement | undefined;
+  #keepReadable: MutationObserver | undefined;
   #nextKey = 1;
 
   constructor(private readonly document: Document = window.document) {}
@@ -133,6 +134,8 @@ export class NotificationTray {
     this.#root = undefined;
     this.#items = [];
     root?.unmount();
+    this.#keepReadable?.disconnect();
+    this.#keepReadable = undefined;
     this.#layer?.remove();
     this.#layer = undefined;
   }
@@ -143,6 +146,10 @@ export class NotificationTray {
       layer.dataset.standIn = 'push-notifications';
       this.document.body.append(layer);
       this.#layer = layer;
+      // An open dialog hides the body's other children from screen readers; the system's
+      // notifications are drawn above the app's dialogs, so they stay in the accessibility tree.
+      this.#keepReadable = new MutationObserver(() => layer.removeAttribute('aria-hidden'));
+      this.#keepReadable.observe(layer, { attributes: true, attributeFilter: ['aria-hidden'] });
       this.#root = createRoot(layer);
     }
     this.#root.render(
