@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import {
   type APIRequestContext,
+  expect,
   type FrameLocator,
   type Locator,
   type Page,
@@ -124,14 +125,22 @@ type Truthy<T> = Exclude<T, undefined | null | false | 0 | ''>;
 /**
  * Waits until `read`, run in the page on the hooks registered so far, gives a truthy value, and
  * gives that value back. Hooks register as their owners start, so a test waits for the ones it
- * needs before using them.
+ * needs before using them. Polled from here: `page.waitForFunction` compiles its predicate inside
+ * the page, which the app's Content-Security-Policy (no `unsafe-eval`) refuses.
  */
 export async function waitForHooks<R>(
   page: Page,
   read: (hooks: Partial<AppTestHooks>) => R,
 ): Promise<Truthy<Awaited<R>>> {
-  const handle = await page.waitForFunction(hooksCall(read, undefined, { partial: true }));
-  return (await handle.jsonValue()) as Truthy<Awaited<R>>;
+  const expression = hooksCall(read, undefined, { partial: true });
+  let value: unknown;
+  await expect
+    .poll(async () => (value = await page.evaluate(expression)), {
+      intervals: [20, 50, 100],
+      timeout: 20_000,
+    })
+    .toBeTruthy();
+  return value as Truthy<Awaited<R>>;
 }
 
 function hooksCall(
