@@ -52,6 +52,29 @@ for (const width of [360, 412]) {
               if (w > 1 && h > 1) faults.push(`"${label.text}" overlaps "${other.text}"`);
             }
           }
+          // A leader may end at its label's marker but never run through a label's letters.
+          for (const leader of Array.from(svg.querySelectorAll<SVGGeometryElement>('.leader'))) {
+            const matrix = leader.getScreenCTM();
+            const length = leader.getTotalLength();
+            if (!matrix) continue;
+            for (let at = 0; at <= length; at += 0.5) {
+              const point = new DOMPoint(
+                leader.getPointAtLength(at).x,
+                leader.getPointAtLength(at).y,
+              ).matrixTransform(matrix);
+              const hit = labels.find(
+                ({ box }) =>
+                  point.x > box.left + 1 &&
+                  point.x < box.right - 1 &&
+                  point.y > box.top + box.height * 0.25 &&
+                  point.y < box.bottom - box.height * 0.25,
+              );
+              if (hit) {
+                faults.push(`a leader runs through "${hit.text}"`);
+                break;
+              }
+            }
+          }
           return faults;
         }),
       );
