@@ -7,8 +7,9 @@ import { box, expect, test } from './support';
 const strip = (page: Page) => page.getByTestId('banner-slot').filter({ visible: true });
 const banner = (page: Page, network: string) =>
   page.getByRole('button', { name: `Test ad · ${network} · Banner` });
-// The hairline, 16 above the banner, the banner and 8 below it.
-const STRIP_HEIGHT = 0.5 + 16 + 50 + 8;
+// The hairline (0.5, drawn at least one device pixel thick), 16 above the banner and 8 below.
+const stripHeight = async (page: Page) => (await box(strip(page))).height - 16 - 8;
+const LINE = [0.5, 1] as const;
 
 const rgb = (argb: number) =>
   `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
@@ -23,9 +24,11 @@ test.describe('banners', () => {
   }) => {
     await openWithAds(page, request, testId, ADS.admob, { loadDelayMs: 1500, fill: allBanners });
     await expect(title(page, TILES.admob)).toBeVisible();
-    expect((await box(strip(page))).height).toBeCloseTo(STRIP_HEIGHT, 0);
+    const before = await stripHeight(page);
+    expect(before - 50).toBeGreaterThanOrEqual(LINE[0]);
+    expect(before - 50).toBeLessThanOrEqual(LINE[1]);
     await expect(banner(page, 'AdMob')).toBeVisible();
-    expect((await box(strip(page))).height).toBeCloseTo(STRIP_HEIGHT, 0);
+    expect(await stripHeight(page)).toBe(before);
     await expect
       .poll(() => events(request, testId, 'v3-imp-banner-ad'))
       .toEqual([{ name: 'adMobBanner' }]);
@@ -60,8 +63,9 @@ test.describe('banners', () => {
   }) => {
     await openWithAds(page, request, testId, ADS.admob, { fill: { 'admob.banner': false } });
     await expect(title(page, TILES.admob)).toBeVisible();
-    await expect.poll(async () => (await box(strip(page))).height).toBeCloseTo(24.5, 0);
-    await expect(strip(page)).toHaveCSS('border-top-width', '0.5px');
+    await expect.poll(() => stripHeight(page)).toBeLessThanOrEqual(LINE[1]);
+    expect(await stripHeight(page)).toBeGreaterThanOrEqual(LINE[0]);
+    await expect(strip(page)).toHaveCSS('border-top', /solid rgb\(0, 0, 0\)/);
     await expect(banner(page, 'AdMob')).toHaveCount(0);
   });
 });

@@ -177,7 +177,7 @@ test('the event server switching ads off stops interstitials and rewarded videos
   await expect(page.getByRole('button', { name: 'Test ad · AdMob · Banner' })).toBeVisible();
 });
 
-test('a tap that no interstitial takes opens its page as fast as a plain push', async ({
+test('a tap that no interstitial takes opens its page as fast as it does without the ad listeners', async ({
   page,
   request,
   testId,
@@ -186,39 +186,52 @@ test('a tap that no interstitial takes opens its page as fast as a plain push', 
     fill: { 'admob.interstitial': true, 'unity.interstitial': true },
   });
   await interstitialLoaded(page, 'adMobInterstitial');
-  // From the trigger to the first frame that shows the page's title, in the page's own clock.
-  const timeTo = (how: 'tap' | 'push') =>
+  // From the tap to the push of the page's route, in the page's own clock: all that the
+  // listeners can add, since the page then draws the same either way. With `withAds` false the
+  // ad managers sit out of the listener list, as before there were ads.
+  const timeTap = (withAds: boolean) =>
     page.evaluate(
-      ({ how, route, name }) =>
+      ({ withAds, name }) =>
         new Promise<number>((resolve) => {
           const app = (window as unknown as { __app: AdHooks }).__app;
-          const shown = () =>
-            Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6')).some(
-              (h) => h.textContent === name && (h as HTMLElement).offsetParent !== null,
-            );
-          const start = performance.now();
-          const wait = () =>
-            shown() ? resolve(performance.now() - start) : requestAnimationFrame(wait);
-          if (how === 'push') void app.navigatorKey.currentState.pushNamed(route);
-          else
-            Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button'))
-              .find((b) => b.textContent === name)
-              ?.click();
-          requestAnimationFrame(wait);
+          const listeners = app.navigationService.listeners;
+          const all = [...listeners];
+          const isAd = (l: object) =>
+            l === app.eventServerClient.interstitialManager || 'pickBanner' in l;
+          if (!withAds) listeners.splice(0, listeners.length, ...all.filter((l) => !isAd(l)));
+          const navigator = app.navigatorKey.currentState;
+          const push = navigator.pushNamed;
+          let start = 0;
+          navigator.pushNamed = (route: string) => {
+            const elapsed = performance.now() - start;
+            navigator.pushNamed = push;
+            listeners.splice(0, listeners.length, ...all);
+            resolve(elapsed);
+            return push.call(navigator, route);
+          };
+          const tile = Array.from(
+            document.querySelectorAll<HTMLElement>('[role="button"], button'),
+          ).find((b) => b.textContent === name);
+          start = performance.now();
+          tile?.click();
         }),
-      { how, route: ADS.quiet, name: TILES.quiet },
+      { withAds, name: TILES.quiet },
     );
-  const samples = { tap: [] as number[], push: [] as number[] };
-  for (let i = 0; i < 5; i++) {
-    for (const how of ['tap', 'push'] as const) {
-      samples[how].push(await timeTo(how));
+  const samples = { withAds: [] as number[], without: [] as number[] };
+  for (let i = 0; i < 7; i++) {
+    for (const withAds of [true, false]) {
+      samples[withAds ? 'withAds' : 'without'].push(await timeTap(withAds));
+      await expect(title(page, TILES.quiet)).toBeVisible();
       await page.goBack();
       await expect(title(page, 'Fixture Ads')).toBeVisible();
     }
   }
   // The fastest of each: the machine's load only ever adds time.
-  const tap = Math.min(...samples.tap);
-  const push = Math.min(...samples.push);
-  expect(tap - push, `tap ${tap} ms, push ${push} ms`).toBeLessThan(1000 / 60);
+  const withAds = Math.min(...samples.withAds);
+  const without = Math.min(...samples.without);
+  expect(
+    withAds - without,
+    `${withAds} ms with the ad listeners, ${without} ms without`,
+  ).toBeLessThan(1000 / 60);
   await expect(adDialog(page)).toHaveCount(0);
 });

@@ -43,6 +43,7 @@ export interface AdHooks {
     };
   };
   platform: { admob: Record<string, (...args: unknown[]) => unknown> };
+  navigationService: { listeners: object[] };
   navigatorKey: { currentState: { pushNamed(name: string): Promise<unknown> } };
 }
 
