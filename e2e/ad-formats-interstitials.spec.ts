@@ -1,15 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import {
-  type AdHooks,
   ADS,
   events,
   interstitialLoaded,
+  type LoadState,
   openWithAds,
   TILES,
   title,
 } from './adFormatsSupport';
-import { expect, readRecord, scriptStandIn, test } from './support';
+import { expect, readRecord, scriptStandIn, test, withHooks } from './support';
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const adDialog = (page: Page) => page.getByRole('dialog', { name: /^Test ad:/ });
@@ -95,21 +95,22 @@ test('a failed AdMob load is not tried again for 30 seconds, however many naviga
   await openWithAds(page, request, testId, ADS.dashboard, {
     fill: { 'admob.interstitial': false },
   });
-  const admob = () =>
-    page.evaluate(() => {
-      const app = (window as unknown as { __app: AdHooks }).__app;
-      return app.eventServerClient.interstitialManager.providers.find(
-        (p) => p.networkKey === 'adMobInterstitial',
-      );
-    });
-  await expect.poll(async () => (await admob())?.lastFailureTime ?? 0).toBeGreaterThan(0);
+  const failedAt = () =>
+    withHooks(
+      page,
+      (hooks) =>
+        (hooks.eventServerClient.interstitialManager.providers as unknown as LoadState[]).find(
+          (p) => p.networkKey === 'adMobInterstitial',
+        )?.lastFailureTime ?? 0,
+    );
+  await expect.poll(failedAt).toBeGreaterThan(0);
   // Counts the SDK's loads from here on.
-  await page.evaluate(() => {
-    const sdk = (window as unknown as { __app: AdHooks }).__app.platform.admob;
+  await withHooks(page, (hooks) => {
+    const sdk = hooks.platform.admob;
     const load = sdk.loadInterstitial.bind(sdk);
     const counter = window as unknown as { adMobLoads: number };
     counter.adMobLoads = 0;
-    sdk.loadInterstitial = (...args: unknown[]) => {
+    sdk.loadInterstitial = (...args) => {
       counter.adMobLoads++;
       return load(...args);
     };
@@ -162,18 +163,25 @@ test('the event server switching ads off stops interstitials and rewarded videos
   await openWithAds(page, request, testId, ADS.dashboard, {
     fill: { 'admob.interstitial': true, 'admob.rewarded': true, 'admob.banner': true },
   });
-  // The app's event-server client, which holds both full-screen managers.
-  const client = 'window.__app.eventServerClient';
-  await expect.poll(() => page.evaluate(`${client}.adsAllowed()`)).toBe(false);
-  await interstitialLoaded(page, 'adMobInterstitial');
   await expect
-    .poll(() => page.evaluate(`${client}.rewardedManager.units[0]?.loaded ?? false`))
-    .toBe(true);
+    .poll(() => withHooks(page, (hooks) => hooks.eventServerClient.adsAllowed()))
+    .toBe(false);
+  await interstitialLoaded(page, 'adMobInterstitial');
+  const rewardedLoaded = () =>
+    withHooks(
+      page,
+      (hooks) =>
+        (hooks.eventServerClient.rewardedManager.units as unknown as LoadState[])[0]?.loaded,
+    );
+  await expect.poll(rewardedLoaded).toBe(true);
 
   await tile(page, TILES.admob).click();
   await expect(title(page, TILES.admob)).toBeVisible();
   await expect(adDialog(page)).toHaveCount(0);
-  expect(await page.evaluate(`${client}.rewardedManager.show(() => undefined)`)).toBe(false);
+  const shown = withHooks(page, (hooks) =>
+    hooks.eventServerClient.rewardedManager.show(() => undefined),
+  );
+  expect(await shown).toBe(false);
   await expect(page.getByRole('button', { name: 'Test ad · AdMob · Banner' })).toBeVisible();
 });
 
@@ -190,24 +198,25 @@ test('a tap that no interstitial takes opens its page as fast as it does without
   // listeners can add, since the page then draws the same either way. With `withAds` false the
   // ad managers sit out of the listener list, as before there were ads.
   const timeTap = (withAds: boolean) =>
-    page.evaluate(
-      ({ withAds, name }) =>
+    withHooks(
+      page,
+      (app, { withAds, name }) =>
         new Promise<number>((resolve) => {
-          const app = (window as unknown as { __app: AdHooks }).__app;
           const listeners = app.navigationService.listeners;
           const all = [...listeners];
-          const isAd = (l: object) =>
+          const isAd = (l: (typeof all)[number]) =>
             l === app.eventServerClient.interstitialManager || 'pickBanner' in l;
           if (!withAds) listeners.splice(0, listeners.length, ...all.filter((l) => !isAd(l)));
           const navigator = app.navigatorKey.currentState;
-          const push = navigator.pushNamed;
+          if (!navigator) throw new Error('No navigator yet');
+          const push = navigator.pushNamed.bind(navigator);
           let start = 0;
-          navigator.pushNamed = (route: string) => {
+          navigator.pushNamed = (...args) => {
             const elapsed = performance.now() - start;
-            navigator.pushNamed = push;
+            delete (navigator as Partial<typeof navigator>).pushNamed;
             listeners.splice(0, listeners.length, ...all);
             resolve(elapsed);
-            return push.call(navigator, route);
+            return push(...args);
           };
           const tile = Array.from(
             document.querySelectorAll<HTMLElement>('[role="button"], button'),

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { AdScript } from '../src/platform/adStandIns/script';
-import { expect, readRecord, scriptStandIn } from './support';
+import { expect, readRecord, scriptStandIn, waitForHooks, withHooks } from './support';
 
 // Fixture routes of src/app/testing/fixtures/ads.ts.
 export const ADS = {
@@ -30,21 +30,11 @@ const QUIET: AdScript['fill'] = {
   'admob.rewarded': false,
 };
 
-/** What the browser tests read of the app's ad objects through `window.__app`. */
-export interface AdHooks {
-  eventServerClient: {
-    adsAllowed(): boolean;
-    interstitialManager: {
-      providers: { networkKey: string; loaded: boolean; lastFailureTime?: number }[];
-    };
-    rewardedManager: {
-      units: { loaded: boolean }[];
-      show(onReward: () => void): Promise<boolean>;
-    };
-  };
-  platform: { admob: Record<string, (...args: unknown[]) => unknown> };
-  navigationService: { listeners: object[] };
-  navigatorKey: { currentState: { pushNamed(name: string): Promise<unknown> } };
+/** What the tests read of a provider or unit beyond its base type. */
+export interface LoadState {
+  readonly networkKey: string;
+  readonly loaded: boolean;
+  readonly lastFailureTime?: number;
 }
 
 /** Scripts the ad stand-ins for this test (full-screen formats off unless named), then opens `route`. */
@@ -57,9 +47,7 @@ export async function openWithAds(
 ): Promise<void> {
   await scriptStandIn(request, 'ads', { ...script, fill: { ...QUIET, ...script.fill } }, testId);
   await page.goto(`${route}?config=fixture`);
-  await expect
-    .poll(() => page.evaluate(() => 'eventServerClient' in (window as never)['__app']))
-    .toBe(true);
+  await waitForHooks(page, (hooks) => Boolean(hooks.eventServerClient));
 }
 
 export const title = (page: Page, name: string) =>
@@ -69,12 +57,12 @@ export const title = (page: Page, name: string) =>
 export async function interstitialLoaded(page: Page, networkKey: string): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(
-        (key) =>
-          (
-            window as unknown as { __app: AdHooks }
-          ).__app.eventServerClient.interstitialManager.providers.find((p) => p.networkKey === key)
-            ?.loaded ?? false,
+      withHooks(
+        page,
+        (hooks, key) =>
+          (hooks.eventServerClient.interstitialManager.providers as unknown as LoadState[]).find(
+            (p) => p.networkKey === key,
+          )?.loaded ?? false,
         networkKey,
       ),
     )
