@@ -9,7 +9,15 @@ import {
   TILES,
   title,
 } from './adFormatsSupport';
-import { expect, readRecord, scriptStandIn, test, withHooks } from './support';
+import {
+  expect,
+  pushNamed,
+  readRecord,
+  routeNames,
+  scriptStandIn,
+  test,
+  withHooks,
+} from './support';
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const adDialog = (page: Page) => page.getByRole('dialog', { name: /^Test ad:/ });
@@ -53,6 +61,30 @@ test('the first navigation shows an interstitial; its close opens the page, and 
   await expect(title(page, TILES.admob)).toBeVisible();
   await expect(adDialog(page)).toHaveCount(0);
   await expect.poll(() => events(request, testId, 'v3-navigation')).toHaveLength(3);
+});
+
+test('leaving a page by going back may show an interstitial, whose close leaves the app where back took it', async ({
+  page,
+  request,
+  testId,
+}) => {
+  await openWithAds(page, request, testId, ADS.dashboard, {
+    fill: { 'admob.interstitial': true },
+  });
+  await interstitialLoaded(page, 'adMobInterstitial');
+  // Opened without the navigation service, so no interstitial has shown yet.
+  await pushNamed(page, ADS.admob);
+  await expect(title(page, TILES.admob)).toBeVisible();
+  await page.goBack();
+  const ad = page.getByRole('dialog', { name: 'Test ad: AdMob Interstitial' });
+  await expect(ad).toBeVisible();
+  expect(await events(request, testId, 'v3-navigation')).toEqual([]);
+  await ad.getByRole('button', { name: 'Close' }).click();
+  await expect(title(page, 'Fixture Ads')).toBeVisible();
+  await expect.poll(() => routeNames(page)).toEqual([ADS.dashboard]);
+  await expect
+    .poll(() => events(request, testId, 'v3-navigation'))
+    .toEqual([{ to: 'WebViewActivityConfig' }]);
 });
 
 test('with two networks loaded, the one not shown last is shown next', async ({
