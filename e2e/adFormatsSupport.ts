@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { AdScript } from '../src/platform/adStandIns/script';
-import { expect, readRecord, scriptStandIn, waitForHooks, withHooks } from './support';
+import { expect, readRecord, scriptStandIn, withHooks } from './support';
 
 // Fixture routes of src/app/testing/fixtures/ads.ts.
 export const ADS = {
@@ -47,7 +47,10 @@ export async function openWithAds(
 ): Promise<void> {
   await scriptStandIn(request, 'ads', { ...script, fill: { ...QUIET, ...script.fill } }, testId);
   await page.goto(`${route}?config=fixture`);
-  await waitForHooks(page, (hooks) => Boolean(hooks.eventServerClient));
+  // Polled from the test: waiting in the page would evaluate a string there, which the CSP forbids.
+  await expect
+    .poll(() => withHooks(page, () => Boolean(window.__app?.eventServerClient)))
+    .toBe(true);
 }
 
 export const title = (page: Page, name: string) =>
