@@ -1,4 +1,5 @@
 import type { AdUnit, NetworkName } from '@/ads/adUnits';
+import { loadFullScreenAd } from '@/ads/fullScreenLoad';
 import { logInterstitialImpression } from '@/ads/impressions';
 import { ADMOB_UNIT } from '@/ads/sdkStart';
 import { initUnityAds } from '@/ads/unityAds';
@@ -71,29 +72,15 @@ export class AdMobInterstitialProvider extends InterstitialProvider {
 
   load(): void {
     if (Date.now() < this.lastFailureTime + FAILED_LOAD_HOLD_MS) return;
-    this.loading = true;
-    this.loaded = false;
-    const failed = () => {
-      this.lastFailureTime = Date.now();
-      this.loaded = false;
-      this.loading = false;
-    };
-    platform()
-      .admob.loadInterstitial(
-        this.unitId,
-        {},
-        {
-          onAdLoaded: (ad) => {
-            this.loaded = true;
-            this.loading = false;
-            this.ad = ad;
-            this.#installCallbacks(ad);
-          },
-          onAdFailedToLoad: failed,
-        },
-      )
-      // An SDK call that throws counts as a failed load, so the provider never stays "loading".
-      .catch(failed);
+    loadFullScreenAd<InterstitialAd>(
+      this,
+      (callbacks) => platform().admob.loadInterstitial(this.unitId, {}, callbacks),
+      (ad) => {
+        this.ad = ad;
+        this.#installCallbacks(ad);
+      },
+      () => (this.lastFailureTime = Date.now()),
+    );
   }
 
   show(): void {

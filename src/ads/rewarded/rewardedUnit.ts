@@ -1,4 +1,5 @@
 import type { AdUnit } from '@/ads/adUnits';
+import { loadFullScreenAd } from '@/ads/fullScreenLoad';
 import { logRewardedImpression } from '@/ads/impressions';
 import { adText } from '@/ads/interstitials/interstitialProviders';
 import { ADMOB_UNIT } from '@/ads/sdkStart';
@@ -38,28 +39,16 @@ export class RewardedUnit extends RewardedProvider {
     return ADMOB_UNIT.startSdk();
   }
 
+  /** A failed load waits for nothing: the next show request loads again. */
   load(): void {
-    this.loading = true;
-    this.loaded = false;
-    const failed = () => {
-      this.loaded = false;
-      this.loading = false;
-    };
-    platform()
-      .admob.loadRewarded(
-        this.unitId,
-        {},
-        {
-          onAdLoaded: (ad) => {
-            this.loaded = true;
-            this.loading = false;
-            this.ad = ad;
-            this.#installCallbacks(ad);
-          },
-          onAdFailedToLoad: failed,
-        },
-      )
-      .catch(failed);
+    loadFullScreenAd<RewardedAd>(
+      this,
+      (callbacks) => platform().admob.loadRewarded(this.unitId, {}, callbacks),
+      (ad) => {
+        this.ad = ad;
+        this.#installCallbacks(ad);
+      },
+    );
   }
 
   show(onReward: () => void): void {
