@@ -138,6 +138,30 @@ describe('the AdMob stand-in', () => {
     });
     expect((await load('someOtherFactory')).loaded).toBe(false);
   });
+
+  it('reports one impression for a banner however often it is drawn', async () => {
+    const { context, layer } = standIn();
+    const impression = vi.fn();
+    const banner = new StandInAdMob(context).createBanner({
+      adUnitId: 'unit',
+      size: { width: 320, height: 50 },
+      request: {},
+      listener: { onAdImpression: impression },
+    });
+    await banner.load();
+    banner.attach(document.createElement('div'))();
+    banner.attach(document.createElement('div'));
+    await vi.waitFor(() => expect(layer.inline).toHaveLength(1));
+    layer.inline[0].onImpression?.();
+    layer.inline[0].onImpression?.();
+    expect(impression).toHaveBeenCalledOnce();
+    expect(layer.inline[0]).toMatchObject({
+      kind: 'banner',
+      width: 320,
+      height: 50,
+      format: 'Banner',
+    });
+  });
 });
 
 describe('the Unity Ads and audience-network stand-ins', () => {

@@ -208,6 +208,7 @@ export class StandInInlineAd implements InlineAd {
   responseInfo: ResponseInfo | undefined;
   #loaded = false;
   #disposed = false;
+  #impressed = false;
 
   constructor(
     private readonly context: AdStandInContext,
@@ -239,7 +240,12 @@ export class StandInInlineAd implements InlineAd {
       if (gone) return;
       detach = layer.drawInline(container, {
         ...this.creative(),
-        onImpression: () => (this.#disposed ? undefined : this.listener.onAdImpression?.(this)),
+        // One impression per ad, however often it is drawn again.
+        onImpression: () => {
+          if (this.#disposed || this.#impressed) return;
+          this.#impressed = true;
+          this.listener.onAdImpression?.(this);
+        },
         onClick: () => (this.#disposed ? undefined : this.listener.onAdClicked?.(this)),
       } as InlineCreative);
     });
