@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import { type Handler, sendJson } from '../http';
+import { clipped, type Handler, sendJson } from '../http';
 import type { ServerRecord, StandInScripts } from '../record';
 
 /** One ping as it arrived; the app key itself is not kept, only whether it was the app's. */
@@ -126,7 +126,9 @@ export function eventServerStandIn(options: {
         'cache-control': 'no-store',
       });
       res.end(body);
-      options.log?.(`event server: ping l=${query.get('l')} f=${query.get('f')}`);
+      options.log?.(
+        `event server: ping l=${clipped(query.get('l') ?? '', 40)} f=${clipped(query.get('f') ?? '', 40)}`,
+      );
       return true;
     }
     const [network, event, t] = [query.get('n'), query.get('e'), query.get('t')];
@@ -135,7 +137,9 @@ export function eventServerStandIn(options: {
       appKeyValid &&
       sameText(query.get('_s') ?? '', expectedSignature(options.signingKey, message));
     reports.add(req, { params, network, event, t, appKeyValid, signatureValid });
-    options.log?.(`event server: report ${network} ${signatureValid ? 'signed' : 'NOT signed'}`);
+    options.log?.(
+      `event server: report ${clipped(network ?? '', 40)} ${signatureValid ? 'signed' : 'NOT signed'}`,
+    );
     sendJson(res, signatureValid ? 200 : 403, signatureValid ? {} : { error: 'Bad signature' });
     return true;
   };
