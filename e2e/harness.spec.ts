@@ -38,7 +38,7 @@ test('a deep link gets the app page, and the settings point back at the server',
   const settings = await page.evaluate(async () => (await fetch('/app-settings.json')).json());
   const origin = new URL(baseURL ?? '').origin;
   expect(settings).toMatchObject({
-    chatBaseUrl: `${origin}/v1`,
+    chatBaseUrl: `${origin}/api/chat/v1`,
     eventServerBaseUrl: origin,
     crashReportDsn: `http://${KEY}@${new URL(origin).host}/1`,
     testHooks: true,

@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { startServer } from '../server/app';
 import { distDir, projectRoot } from '../server/paths';
 import { readSettingsFile } from '../server/settingsFile';
-import type { AppSettings } from '../src/platform/settings/types';
+import type { SettingsFile } from '../src/platform/settings/types';
 import { SettingsError } from '../src/platform/settings/validate';
 import { ChromiumNotFound, findChromium } from './chromium';
 
@@ -22,7 +22,7 @@ try {
 }
 
 const settingsName = 'settings/e2e.json';
-let settings: AppSettings;
+let settings: SettingsFile;
 try {
   settings = readSettingsFile({ path: path.join(projectRoot, settingsName), name: settingsName });
 } catch (error) {

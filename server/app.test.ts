@@ -90,7 +90,7 @@ describe('local server', () => {
     const host = new URL(server.url).host;
     expect(JSON.parse(response.body)).toMatchObject({
       port: server.port,
-      chatBaseUrl: `${origin}/v1`,
+      chatBaseUrl: `${origin}/api/chat/v1`,
       eventServerBaseUrl: origin,
       crashReportDsn: `http://0123456789abcdef0123456789abcdef@${host}/1`,
       storeWebHost: 'https://play.google.com',
@@ -133,14 +133,19 @@ describe('local server, other set-ups', () => {
     const { startServer } = await import('./app');
     const base = await startTestServer();
     const server = await startServer({
-      settings: { ...base.appSettings, chatBaseUrl: '{origin}/v1' },
+      settings: {
+        ...base.appSettings,
+        chatBaseUrl: '{origin}/api/chat/v1',
+        chatApiKey: `sk-${'k'.repeat(48)}`,
+        chatUpstreamUrl: '{origin}/stand-ins/chat/v1',
+      },
       distDir: base.distDir,
       port: 0,
       publicOrigin: 'http://127.0.0.1:5173',
     });
     try {
       expect(server.appSettings).toMatchObject({
-        chatBaseUrl: 'http://127.0.0.1:5173/v1',
+        chatBaseUrl: 'http://127.0.0.1:5173/api/chat/v1',
         port: 5173,
       });
     } finally {

@@ -3,14 +3,21 @@ import type { AddressInfo } from 'node:net';
 
 import { fillSettingsPlaceholders, placeholdersFor } from '../src/platform/settings/placeholders';
 import { secretRedactor, secretValues } from '../src/platform/settings/secrets';
-import type { AppSettings } from '../src/platform/settings/types';
+import {
+  type AppSettings,
+  browserSettings,
+  type SettingsFile,
+} from '../src/platform/settings/types';
+import { chatProxy } from './chatProxy';
 import { checkRequestSource, type ServedOrigins, servedOrigins } from './guard';
 import { clipped, type Handler, HttpError, sendJson } from './http';
-import { fixturesDir } from './paths';
+import { fixturesDir, lessonsDir } from './paths';
 import { type RecordLimits, ServerRecord, StandInScripts, testRoutes } from './record';
 import { appPolicy, securityHeaders } from './securityHeaders';
 import { adScriptStandIn } from './stand-ins/ads';
 import { analyticsCollector } from './stand-ins/analytics';
+import { chatCompletionsStandIn } from './stand-ins/chat/chatCompletions';
+import { LessonNotes } from './stand-ins/chat/lessonNotes';
 import { crashIngest } from './stand-ins/crashIngest';
 import { eventServerStandIn } from './stand-ins/eventServer';
 import { pushStandIn } from './stand-ins/push';
@@ -20,7 +27,7 @@ export const HOST = '127.0.0.1';
 
 export interface ServerOptions {
   /** The settings as read from the file, placeholders unfilled. */
-  readonly settings: AppSettings;
+  readonly settings: SettingsFile;
   /** Vite's build output to serve. */
   readonly distDir: string;
   /** Test-only packaged files, served over the build when test hooks are on (`e2e/fixtures/public`). */
@@ -32,6 +39,8 @@ export interface ServerOptions {
    * The dev script gives Vite's, which forwards to here.
    */
   readonly publicOrigin?: string;
+  /** The lesson notes the local chat service answers from; by default `content/lessons/`. */
+  readonly lessonsDir?: string;
   /** Where the stand-ins write what they received, for a person watching; silent by default. */
   readonly log?: (line: string) => void;
   /**
@@ -48,7 +57,7 @@ export interface RunningServer {
   readonly url: string;
   readonly port: number;
   readonly record: ServerRecord;
-  /** The settings as the app gets them. */
+  /** The settings as the app gets them: placeholders filled, no server-only value. */
   readonly appSettings: AppSettings;
   close(): Promise<void>;
 }
@@ -81,7 +90,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     settings?: AppSettings;
     origins?: ServedOrigins;
     headers?: (pathname: string) => Readonly<Record<string, string>>;
+    chatUpstreamUrl?: string;
+    origin?: string;
   } = {};
+  const known = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('Settings asked for before the server listens');
+    return value;
+  };
+  // The notes are indexed once, at start, for the local chat service's answers.
+  const notes = LessonNotes.fromFolder(options.lessonsDir ?? lessonsDir);
   // What the stand-ins print may quote what a page sent, which may hold a key.
   const redact = secretRedactor(secretValues(options.settings));
   const given = options.log;
@@ -89,9 +106,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const perRequest = options.verbose ? log : undefined;
 
   const handlers: Handler[] = [
-    appSettingsRoute(() => {
-      if (!served.settings) throw new Error('Settings asked for before the server listens');
-      return served.settings;
+    appSettingsRoute(() => known(served.settings)),
+    chatProxy({
+      upstreamUrl: () => `${known(served.chatUpstreamUrl)}/chat/completions`,
+      apiKey: options.settings.chatApiKey,
+      publicOrigin: () => known(served.origin),
+      forwardTestId: options.settings.testHooks,
+      log,
+    }),
+    chatCompletionsStandIn({
+      record,
+      scripts,
+      notes: () => notes,
+      apiKey: options.settings.chatApiKey,
+      log,
     }),
     crashIngest({ record, scripts, log: perRequest }),
     pushStandIn({ record, log }),
@@ -160,10 +188,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const url = `http://${HOST}:${port}/`;
   const publicOrigin = new URL(options.publicOrigin ?? url);
   const appSettings: AppSettings = {
-    ...fillSettingsPlaceholders(options.settings, placeholdersFor(publicOrigin.origin)),
+    ...browserSettings(
+      fillSettingsPlaceholders(options.settings, placeholdersFor(publicOrigin.origin)),
+    ),
     port: Number(publicOrigin.port) || port,
   };
   served.settings = appSettings;
+  served.origin = publicOrigin.origin;
+  // The server reaches its upstream itself, at its own address rather than the app's.
+  served.chatUpstreamUrl = fillSettingsPlaceholders(
+    options.settings.chatUpstreamUrl,
+    placeholdersFor(url),
+  );
   served.origins = servedOrigins([url, publicOrigin.origin]);
   served.headers = securityHeaders({
     appPolicy: appPolicy(appSettings, publicOrigin.origin),

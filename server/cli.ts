@@ -1,4 +1,4 @@
-import type { AppSettings } from '../src/platform/settings/types';
+import type { SettingsFile } from '../src/platform/settings/types';
 import { SettingsError } from '../src/platform/settings/validate';
 import { type RunningServer, type ServerOptions, startServer } from './app';
 import { readSettingsFile, type SettingsSource, settingsSource } from './settingsFile';
@@ -79,7 +79,7 @@ export function parseServerArgs(
 }
 
 export interface ResolvedServerCli {
-  readonly settings: AppSettings;
+  readonly settings: SettingsFile;
   readonly source: SettingsSource;
   readonly port: number;
   readonly verbose: boolean;

@@ -76,7 +76,7 @@ describe("the server's log lines", () => {
     const lines: string[] = [];
     const server = await startTestServer({}, { verbose: true, log: (line) => lines.push(line) });
     try {
-      const key = server.appSettings.chatApiKey;
+      const key = server.appSettings.eventServerAppKey;
       await postEvent(server.url, 'lesson_open', { note: 'y'.repeat(10_000), key });
       await postEnvelope(server.url, {
         exception: { values: [{ type: 'Error', value: `failed with ${key} ${'z'.repeat(5000)}` }] },

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { AppSettings } from '../src/platform/settings/types';
+import type { SettingsFile } from '../src/platform/settings/types';
 import { parseSettingsFile, SettingsError } from '../src/platform/settings/validate';
 import { DEFAULT_SETTINGS_FILE, projectRoot } from './paths';
 
@@ -24,7 +24,7 @@ export function settingsSource(given: string | undefined): SettingsSource {
 }
 
 /** @throws SettingsError naming the file, and the field when one is wrong. */
-export function readSettingsFile(source: SettingsSource): AppSettings {
+export function readSettingsFile(source: SettingsSource): SettingsFile {
   let text: string;
   try {
     text = readFileSync(source.path, 'utf8');

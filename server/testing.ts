@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { AppSettings } from '../src/platform/settings/types';
+import type { SettingsFile } from '../src/platform/settings/types';
 import { type RunningServer, type ServerOptions, startServer } from './app';
 import { projectRoot } from './paths';
 import { readSettingsFile } from './settingsFile';
@@ -56,7 +56,7 @@ export function rawRequest(
  * must never be served.
  */
 export async function startTestServer(
-  overrides: Partial<AppSettings> = {},
+  overrides: Partial<SettingsFile> = {},
   options: Pick<ServerOptions, 'log' | 'verbose' | 'recordLimits'> = {},
 ): Promise<RunningServer & { readonly distDir: string; dispose(): Promise<void> }> {
   const root = mkdtempSync(path.join(tmpdir(), 'server-test-'));

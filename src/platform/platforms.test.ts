@@ -1,6 +1,6 @@
 import { createFakePlatform, fakeSettings } from './fakes';
 import { FakeFirebaseStarter } from './firebase/fakeFirebaseStarter';
-import { parseSettingsFile } from './settings/validate';
+import { parseAppSettings } from './settings/validate';
 import { createWebPlatform } from './web';
 
 describe('createWebPlatform', () => {
@@ -15,8 +15,8 @@ describe('createWebPlatform', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const web = createWebPlatform(fakeSettings);
 
-    web.diagnostics.developerLog(`chat failed with key ${fakeSettings.chatApiKey}`);
-    expect(info).toHaveBeenCalledWith('[dev] chat failed with key [redacted]');
+    web.diagnostics.developerLog(`report failed with key ${fakeSettings.eventServerAppKey}`);
+    expect(info).toHaveBeenCalledWith('[dev] report failed with key [redacted]');
     expect(web.preferences.isLoaded).toBe(false);
     expect(open).not.toHaveBeenCalled();
   });
@@ -24,7 +24,7 @@ describe('createWebPlatform', () => {
 
 describe('createFakePlatform', () => {
   it('has settings the settings check accepts', () => {
-    expect(parseSettingsFile(JSON.stringify(fakeSettings), 'fake.json')).toEqual(fakeSettings);
+    expect(parseAppSettings(JSON.stringify(fakeSettings), 'fake.json')).toEqual(fakeSettings);
   });
 
   it('builds new fakes on every call and takes overrides', () => {

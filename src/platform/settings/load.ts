@@ -1,6 +1,6 @@
 import { SETTINGS_PATH } from './paths';
 import type { AppSettings } from './types';
-import { parseSettingsFile, SettingsError } from './validate';
+import { parseAppSettings, SettingsError } from './validate';
 
 const FILE_NAME = 'app-settings.json';
 
@@ -24,5 +24,5 @@ export async function fetchAppSettings(): Promise<AppSettings> {
   if (!response.ok) {
     throw new SettingsError(FILE_NAME, `could not be fetched: HTTP ${response.status}`);
   }
-  return parseSettingsFile(await response.text(), FILE_NAME);
+  return parseAppSettings(await response.text(), FILE_NAME);
 }

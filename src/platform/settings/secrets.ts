@@ -1,4 +1,4 @@
-import type { AppSettings } from './types';
+import type { AppSettings, ServerOnlySettings } from './types';
 
 /** What a secret is replaced by wherever it would be printed, kept or sent. */
 export const REDACTED = '[redacted]';
@@ -6,8 +6,11 @@ export const REDACTED = '[redacted]';
 // Shorter values would blank out ordinary words.
 const MIN_SECRET_LENGTH = 6;
 
-/** The settings' secret values: keys, ids and the DSN, whole and its key alone. */
-export function secretValues(settings: AppSettings): string[] {
+/**
+ * The settings' secret values: keys, ids and the DSN, whole and its key alone; on the server the
+ * chat key too.
+ */
+export function secretValues(settings: AppSettings & Partial<ServerOnlySettings>): string[] {
   return [
     settings.crashReportDsn,
     dsnKey(settings.crashReportDsn),

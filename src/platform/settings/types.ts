@@ -9,8 +9,10 @@ export interface FirebaseOptions {
 }
 
 /**
- * What the app is given at start: secrets, service addresses and the behaviour of the stand-ins.
- * The server reads it from the settings file, validates it and serves it to the app.
+ * What the app is given at start: client keys, service addresses and the behaviour of the
+ * stand-ins. The server reads it from the settings file, validates it and serves it to the app.
+ * Everything here reaches the browser, so it is public; what only the server may hold is in
+ * `ServerOnlySettings`.
  */
 export interface AppSettings {
   /** Loopback port of the local server. */
@@ -22,8 +24,7 @@ export interface AppSettings {
   readonly pushAppId: string;
   readonly analyticsApiKeyAndroid: string;
   readonly analyticsApiKeyIos: string;
-  readonly chatApiKey: string;
-  /** Base URL of the chat-completion service, up to and including its "/v1". */
+  /** Where the app sends its chat requests: its own server's chat endpoint, up to its "/v1". */
   readonly chatBaseUrl: string;
   readonly eventServerBaseUrl: string;
   readonly eventServerAppKey: string;
@@ -36,4 +37,32 @@ export interface AppSettings {
   readonly errorPagePath: string;
   /** Exposes the app's internals on `window.__app` for browser tests. Never on in production. */
   readonly testHooks: boolean;
+}
+
+/** Settings the server keeps: they never reach the browser. */
+export interface ServerOnlySettings {
+  /** The chat-completion service's key; the server adds it to every forwarded chat request. */
+  readonly chatApiKey: string;
+  /** The chat-completion service the server forwards to, up to its "/v1". */
+  readonly chatUpstreamUrl: string;
+}
+
+/** A settings file: the app's settings and the server's own. */
+export type SettingsFile = AppSettings & ServerOnlySettings;
+
+/** The names of the server-only settings, which the browser's settings never carry. */
+export const SERVER_ONLY_KEYS: readonly (keyof ServerOnlySettings)[] = [
+  'chatApiKey',
+  'chatUpstreamUrl',
+];
+
+/**
+ * What the browser gets of a settings file: everything but the server-only values. Whatever
+ * channel hands settings to the browser goes through this one function.
+ */
+export function browserSettings(settings: SettingsFile): AppSettings {
+  const serverOnly: readonly string[] = SERVER_ONLY_KEYS;
+  return Object.fromEntries(
+    Object.entries(settings).filter(([key]) => !serverOnly.includes(key)),
+  ) as unknown as AppSettings;
 }

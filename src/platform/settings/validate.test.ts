@@ -1,5 +1,5 @@
-import type { AppSettings, FirebaseOptions } from './types';
-import { parseSettingsFile, SettingsError } from './validate';
+import { browserSettings, type FirebaseOptions, type SettingsFile } from './types';
+import { parseAppSettings, parseSettingsFile, SettingsError } from './validate';
 
 const FILE = 'settings/local.json';
 
@@ -10,7 +10,7 @@ const firebase: FirebaseOptions = {
   messagingSenderId: '000000000000',
 };
 
-const valid: AppSettings = {
+const valid: SettingsFile = {
   port: 8080,
   crashReportDsn: 'http://0123456789abcdef0123456789abcdef@{host}/1',
   firebase,
@@ -18,7 +18,8 @@ const valid: AppSettings = {
   analyticsApiKeyAndroid: 'ANDROIDKEY0000000000',
   analyticsApiKeyIos: 'IOSKEY00000000000000',
   chatApiKey: `sk-${'a1'.repeat(24)}`,
-  chatBaseUrl: '{origin}/v1',
+  chatBaseUrl: '{origin}/api/chat/v1',
+  chatUpstreamUrl: '{origin}/stand-ins/chat/v1',
   eventServerBaseUrl: '{origin}',
   eventServerAppKey: '00000000-0000-4000-8000-000000000002',
   eventServerSigningKey: 'dummykey',
@@ -54,7 +55,7 @@ describe('parseSettingsFile', () => {
     expect(parseSettingsFile(JSON.stringify(valid), FILE)).toEqual(valid);
   });
 
-  it.each<[string, AppSettings]>([
+  it.each<[string, SettingsFile]>([
     ['firebase null', { ...valid, firebase: null }],
     ['https service addresses', { ...valid, chatBaseUrl: 'https://chat.example/v1' }],
     [
@@ -251,5 +252,26 @@ describe('a settings file that is not JSON', () => {
     expect(message).toContain(where);
     expect(message).not.toContain(secret);
     expect(message).not.toContain('SSSS');
+  });
+});
+
+describe('the browser settings', () => {
+  it('leave out every server-only value, and the browser check refuses one', () => {
+    const app = browserSettings(valid);
+    expect(app).not.toHaveProperty('chatApiKey');
+    expect(app).not.toHaveProperty('chatUpstreamUrl');
+    expect(JSON.stringify(app)).not.toContain(valid.chatApiKey);
+    expect(parseAppSettings(JSON.stringify(app), 'app-settings.json')).toEqual(app);
+    expect(() => parseAppSettings(JSON.stringify(valid), 'app-settings.json')).toThrow(
+      'field "chatApiKey" is not a setting',
+    );
+  });
+
+  it('need the server-only values in a settings file', () => {
+    const rest: Record<string, unknown> = { ...valid };
+    delete rest.chatUpstreamUrl;
+    expect(() => parseSettingsFile(JSON.stringify(rest), FILE)).toThrow(
+      'field "chatUpstreamUrl" is missing',
+    );
   });
 });

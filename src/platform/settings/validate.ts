@@ -1,6 +1,6 @@
 import { jsonSyntaxProblem } from './jsonSyntax';
 import { fillPlaceholders, placeholdersFor, unknownPlaceholders } from './placeholders';
-import type { AppSettings, FirebaseOptions } from './types';
+import type { AppSettings, FirebaseOptions, ServerOnlySettings, SettingsFile } from './types';
 
 /**
  * A settings file that cannot be used. The message names the file and, where there is one, the
@@ -179,15 +179,12 @@ const settingsRules: { readonly [K in keyof AppSettings]-?: FieldRule } = {
   analyticsApiKeyIos: {
     rule: pattern(/^[A-Z0-9]{20}$/, '20 upper-case letters and digits'),
   },
-  chatApiKey: {
-    rule: pattern(/^sk-[A-Za-z0-9]{48}$/, '51 characters: "sk-" and 48 letters or digits'),
-  },
   chatBaseUrl: {
     rule: webAddress({
       protocols: ['http:', 'https:'],
       // The chat client appends "/chat/completions" to it.
       endsWith: '/v1',
-      is: 'an http or https address ending in "/v1", e.g. "{origin}/v1"',
+      is: 'an http or https address ending in "/v1", e.g. "{origin}/api/chat/v1"',
     }),
   },
   eventServerBaseUrl: {
@@ -216,6 +213,22 @@ const settingsRules: { readonly [K in keyof AppSettings]-?: FieldRule } = {
   testHooks: { rule: boolean },
 };
 
+const serverOnlyRules: { readonly [K in keyof ServerOnlySettings]-?: FieldRule } = {
+  chatApiKey: {
+    rule: pattern(/^sk-[A-Za-z0-9]{48}$/, '51 characters: "sk-" and 48 letters or digits'),
+  },
+  chatUpstreamUrl: {
+    rule: webAddress({
+      protocols: ['http:', 'https:'],
+      // The server appends "/chat/completions" to it.
+      endsWith: '/v1',
+      is: 'an http or https address ending in "/v1", e.g. "{origin}/stand-ins/chat/v1"',
+    }),
+  },
+};
+
+const fileRules = { ...settingsRules, ...serverOnlyRules };
+
 /** Where the text breaks, never what it says there: a settings file holds secrets. */
 function jsonProblem(text: string): string {
   const problem = jsonSyntaxProblem(text);
@@ -224,13 +237,11 @@ function jsonProblem(text: string): string {
   return problem.endsEarly ? `it ends too early, at ${where}` : `unexpected text at ${where}`;
 }
 
-/**
- * Parses and checks a settings file's text. Placeholders (`{origin}`, `{host}`) may stand in any
- * string; their forms are checked as if filled.
- *
- * @throws SettingsError naming the file and the first field that is wrong.
- */
-export function parseSettingsFile(text: string, fileName: string): AppSettings {
+function parseWith<T>(
+  text: string,
+  fileName: string,
+  rules: Readonly<Record<string, FieldRule>>,
+): T {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -238,7 +249,28 @@ export function parseSettingsFile(text: string, fileName: string): AppSettings {
     throw new SettingsError(fileName, `is not valid JSON: ${jsonProblem(text)}`);
   }
   if (!isPlainObject(parsed)) throw new SettingsError(fileName, 'does not hold a JSON object');
-  const problem = checkFields(parsed, settingsRules, '');
+  const problem = checkFields(parsed, rules, '');
   if (problem) throw new SettingsError(fileName, problem.problem, problem.field);
-  return parsed as unknown as AppSettings;
+  return parsed as unknown as T;
+}
+
+/**
+ * Parses and checks a settings file's text: the app's settings and the server's own.
+ * Placeholders (`{origin}`, `{host}`) may stand in any string; their forms are checked as if
+ * filled.
+ *
+ * @throws SettingsError naming the file and the first field that is wrong.
+ */
+export function parseSettingsFile(text: string, fileName: string): SettingsFile {
+  return parseWith<SettingsFile>(text, fileName, fileRules);
+}
+
+/**
+ * Parses and checks the settings as the browser gets them; a server-only field among them is
+ * an error.
+ *
+ * @throws SettingsError naming the source and the first field that is wrong.
+ */
+export function parseAppSettings(text: string, fileName: string): AppSettings {
+  return parseWith<AppSettings>(text, fileName, settingsRules);
 }
