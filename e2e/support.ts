@@ -11,6 +11,10 @@ import {
 
 import { type Recorded, TEST_ID_COOKIE } from '../server/record';
 import type { AnalyticsEvent } from '../server/stand-ins/analytics';
+import type {
+  ChatCompletionRequest,
+  ChatCompletionsScript,
+} from '../server/stand-ins/chat/chatCompletions';
 import type { CrashEnvelope, CrashIngestScript } from '../server/stand-ins/crashIngest';
 import type { EventPing, EventReport, EventServerScript } from '../server/stand-ins/eventServer';
 import type { PushSend } from '../server/stand-ins/push';
@@ -26,6 +30,7 @@ export interface ServerRecordSnapshot {
   readonly pushSends: readonly Recorded<PushSend>[];
   readonly eventPings: readonly Recorded<EventPing>[];
   readonly eventReports: readonly Recorded<EventReport>[];
+  readonly chatCompletions: readonly Recorded<ChatCompletionRequest>[];
 }
 
 /** Each stand-in's script, as `PUT /__test/script/<name>` takes it. */
@@ -33,6 +38,7 @@ export interface StandInScriptMap {
   readonly crashIngest: CrashIngestScript;
   readonly ads: AdScript;
   readonly eventServer: EventServerScript;
+  readonly chatCompletions: ChatCompletionsScript;
 }
 
 const query = (testId: string | undefined) =>

@@ -13,6 +13,7 @@ import {
 } from '@/app/activity';
 import { AppConfigScope } from '@/app/appConfig';
 import { DashboardScreen } from '@/app/screens/dashboard/DashboardScreen';
+import { loadAiChatScreen } from '@/chat';
 import { lazyComponent } from '@/toolkit/lazyComponent';
 import { useScoped } from '@/toolkit/scope';
 
@@ -24,9 +25,7 @@ const WebViewScreen = lazyComponent<{ config: WebViewActivityConfig }>(() =>
 const AboutScreen = lazyComponent<{ config: AboutActivityConfig }>(() =>
   import('@/app/screens/about/AboutScreen').then((m) => m.AboutScreen),
 );
-const AiChatScreen = lazyComponent<{ config: AiChatActivityConfig }>(() =>
-  import('@/chat/AiChatScreen').then((m) => m.AiChatScreen),
-);
+const AiChatScreen = lazyComponent<{ config: AiChatActivityConfig }>(loadAiChatScreen);
 
 /** Fetches the code of the screens the first screen does not draw. */
 export function preloadScreens(): Promise<void> {

@@ -2,6 +2,7 @@ import type { EventServerClient } from '@/ads';
 import type { NavigationService } from '@/app/navigation/navigationService';
 import type { RatePromptManager } from '@/app/screens/ratePrompt/ratePromptManager';
 import type { LaunchNoticeController } from '@/app/screens/whatsNew/launchNotice';
+import type { ChatRewardedVideoHook } from '@/chat';
 import type { SentryCrashReporter } from '@/platform/crashReports/sentryCrashReporter';
 import type { Platform } from '@/platform/registry';
 import type { NavigatorKey } from '@/toolkit/navigator';
@@ -24,6 +25,8 @@ export interface AppTestHooks {
   readonly eventServerClient: EventServerClient;
   /** The navigation service, for the listeners the ad start-up registered. */
   readonly navigationService: NavigationService;
+  /** Makes the chat's rewarded videos reward, show without reward, or be unavailable. */
+  readonly chatRewardedVideo: ChatRewardedVideoHook;
 }
 
 declare global {

@@ -1,5 +1,6 @@
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import type { SxProps, Theme } from '@mui/material/styles';
 import {
   type ReactNode,
   useContext,
@@ -166,11 +167,17 @@ function RouteDialog(props: {
 export function showModalBottomSheet<T>(
   context: BuildContext,
   builder: () => ReactNode,
+  options: { readonly paperSx?: SxProps<Theme> } = {},
 ): Promise<T | undefined> {
   const route: AppRoute<T> = new AppRoute<T>({
     kind: 'sheet',
     build: () => (
-      <Drawer open anchor="bottom" onClose={() => route.navigator?.removeRoute(route as AppRoute)}>
+      <Drawer
+        open
+        anchor="bottom"
+        slotProps={{ paper: { sx: options.paperSx } }}
+        onClose={() => route.navigator?.removeRoute(route as AppRoute)}
+      >
         {builder()}
       </Drawer>
     ),

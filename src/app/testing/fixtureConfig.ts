@@ -42,7 +42,7 @@ function coreActivities(): Activity[] {
     fields(FIXTURE_ROUTES.chat, 'Ask Any Question', {
       icon: new IconGlyph(0xf2bb, 'FontAwesome5_Solid'),
     }),
-    new ChatCompletionSettings('http://127.0.0.1:8080/api/chat/v1', OpenAiModel.gpt35Turbo),
+    new ChatCompletionSettings('/api/chat/v1', OpenAiModel.gpt35Turbo),
     new RewardedVideoRule(2),
   );
   const home = new DashboardActivityConfig(

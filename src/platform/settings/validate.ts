@@ -222,7 +222,7 @@ const serverOnlyRules: { readonly [K in keyof ServerOnlySettings]-?: FieldRule }
       protocols: ['http:', 'https:'],
       // The server appends "/chat/completions" to it.
       endsWith: '/v1',
-      is: 'an http or https address ending in "/v1", e.g. "{origin}/stand-ins/chat/v1"',
+      is: 'an http or https address ending in "/v1"',
     }),
   },
 };
