@@ -95,6 +95,17 @@ describe('EventServerClient', () => {
     expect(fetchMock).toHaveBeenCalledTimes(4);
   });
 
+  it('arms no re-ping for a ping that ends while the app is in the background', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    fetchMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { client } = start();
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledOnce());
+    client.onLifecycleChanged('paused');
+    answer(new Response('{}'));
+    await vi.waitFor(() => expect(printed()).toContain('{}'));
+    expect([client.repingTimer, vi.getTimerCount()]).toEqual([undefined, 0]);
+  });
+
   it.each([
     ['not JSON', () => answer('<html>oops</html>'), true, 120000],
     ['a JSON list', () => answer('[false]'), true, 120000],

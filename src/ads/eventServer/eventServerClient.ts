@@ -59,6 +59,8 @@ export class EventServerClient {
   cameBackFlag = false;
   repingTimer: ReturnType<typeof setTimeout> | undefined;
   remoteAdsEnabled = true;
+  /** In the background no re-ping may be pending, even when a ping ends there. */
+  #paused = false;
   #signingKey: Promise<CryptoKey> | undefined;
 
   private constructor(
@@ -111,17 +113,19 @@ export class EventServerClient {
       print(String(error));
     } finally {
       clearTimeout(this.repingTimer);
-      this.repingTimer = setTimeout(() => void this.ping(), REPING_MS);
+      this.repingTimer = this.#paused ? undefined : setTimeout(() => void this.ping(), REPING_MS);
     }
   }
 
   onLifecycleChanged(state: AppLifecycleState): void {
     if (!this.settings.enabled) return;
     if (state === 'paused') {
+      this.#paused = true;
       this.cameBackFlag = true;
       clearTimeout(this.repingTimer);
       this.repingTimer = undefined;
     } else if (state === 'resumed') {
+      this.#paused = false;
       void this.ping();
     }
   }
