@@ -239,11 +239,13 @@ async function snapshots(browser: Browser) {
     await page.goto(appUrl(HOME_IDS.route));
     await settle(session);
     const home = await page.evaluate(snapshotScreen, null);
-    const tileBox = await page
-      .getByRole('button', { name: HUB.buttonTitle, exact: true })
-      .filter({ visible: true })
-      .boundingBox();
-    await page.getByRole('button', { name: HUB.buttonTitle, exact: true }).click();
+    // The tile's name starts with its picture's words; its title is the strip's text.
+    const hubTile = page
+      .getByRole('button')
+      .filter({ has: page.getByText(HUB.buttonTitle, { exact: true }) })
+      .filter({ visible: true });
+    const tileBox = await hubTile.boundingBox();
+    await hubTile.click();
     await page.getByRole('heading', { name: HUB.title }).filter({ visible: true }).waitFor();
     await settle(session);
     const hub = await page.evaluate(snapshotScreen, null);

@@ -254,6 +254,23 @@ describe('dashboard links', () => {
     expect((tiles[7] as NativeAdTile).dashboard).toBe(GeneratedConfig.homeDashboard());
   });
 
+  it("give the home tiles' pictures their words, keeping the titles", () => {
+    const tiles = dashboardTitled('TOLMARIND').config.links.map(resolve) as DashboardTile[];
+    expect(tiles.slice(0, 7).map((tile) => [tile.title, tile.imageLabel])).toEqual([
+      ['Copy of DashboardCard', 'TOLMARIND, Study notes for senior secondary students'],
+      // The chat button's picture shows its title, which names it already.
+      ['Ask Any Question', undefined],
+      ['Link Card', 'Chat with us'],
+      ['ss 1', 'ss 1, S.S.S 1 NOTES'],
+      ['ss2', 'ss2, S.S.S 2 NOTES'],
+      [
+        'DashboardCard',
+        '238 lessons in 15 topics, From farm animals to animal diseases, at your own pace',
+      ],
+      ['Link Card', 'Rate us, on Google Play'],
+    ]);
+  });
+
   it('open the sections from the hubs, with two buttons for Internal Organs', () => {
     const targets = (title: string) =>
       dashboardTitled(title)

@@ -113,3 +113,18 @@ export function pictures(): Picture[] {
     }),
   ];
 }
+
+let labels: ReadonlyMap<string, string> | undefined;
+
+/**
+ * The words a packaged picture shows, as its text alternative (its words, then its smaller
+ * line); none for a picture without words or a path that names no picture.
+ */
+export function pictureLabel(path: string): string | undefined {
+  labels ??= new Map(
+    pictures()
+      .filter((picture) => picture.words)
+      .map((picture) => [picture.path, [picture.words, picture.detail].filter(Boolean).join(', ')]),
+  );
+  return labels.get(path);
+}

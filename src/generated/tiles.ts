@@ -4,6 +4,7 @@ import { ActivityTile, DashboardTile, LinkTile, NativeAdTile } from '@/app/scree
 import { BorderSide, RoundedRectangleBorder, TextStyle } from '@/app/theme';
 
 import { TILE_GROUPS, TILE_TITLE_FONT, type TileGroup } from './data/tileGroups';
+import { pictureLabel } from './pictures';
 
 type Groups = typeof TILE_GROUPS;
 type PictureButtonGroup = 'sectionButton' | 'hubButton' | 'chatButton';
@@ -21,6 +22,12 @@ function shape(group: TileGroup): RoundedRectangleBorder {
 function padding(group: TileGroup): EdgeInsets {
   const [left, top, right, bottom] = group.padding;
   return new EdgeInsets(left, top, right, bottom);
+}
+
+/** The picture's words, unless they are the title's, which already names the tile. */
+function labelBesides(title: string, imagePath: string): string | undefined {
+  const label = pictureLabel(imagePath);
+  return label === title ? undefined : label;
 }
 
 function titleStyle(size: number): TextStyle {
@@ -58,6 +65,8 @@ export function pictureButton(
     stripColor: group.stripColor,
     titleStyle: titleStyle(group.titleSize),
     image: imagePath,
+    // A picture that shows only the title needs no words of its own: the title says them.
+    imageLabel: labelBesides(title, imagePath),
   });
 }
 
@@ -67,6 +76,7 @@ export function pictureCard(groupName: PictureCardGroup, imagePath: string): Das
   return new DashboardTile({
     columnSpan: group.columnSpan,
     image: imagePath,
+    imageLabel: pictureLabel(imagePath),
     rowSpan: group.rowSpan,
     padding: padding(group),
     shape: shape(group),
@@ -81,6 +91,7 @@ export function linkCard(groupName: LinkCardGroup, imagePath: string, url: strin
   const group: Groups[LinkCardGroup] = TILE_GROUPS[groupName];
   return new LinkTile(url, {
     image: imagePath,
+    imageLabel: pictureLabel(imagePath),
     rowSpan: group.rowSpan,
     padding: padding(group),
     shape: shape(group),

@@ -137,6 +137,10 @@ function TileLook(props: {
       <div style={{ height: TITLE_GAP }} />
     </div>
   );
+  // The picture is a background; its words reach those who cannot see it through this label.
+  const label = imageUrl && fields.imageLabel && (
+    <span role="img" aria-label={fields.imageLabel} style={{ position: 'absolute', inset: 0 }} />
+  );
   return (
     <TileCard shape={fields.shape} padding={fields.padding} color={CARD_COLOR}>
       {onTap ? (
@@ -151,10 +155,14 @@ function TileLook(props: {
             '& .MuiTouchRipple-rippleVisible': { opacity: 0.4 },
           }}
         >
+          {label}
           {strip}
         </ButtonBase>
       ) : (
-        <div style={{ ...fill, ...picture }}>{strip}</div>
+        <div style={{ ...fill, ...picture }}>
+          {label}
+          {strip}
+        </div>
       )}
     </TileCard>
   );

@@ -19,6 +19,8 @@ export function uniqueTileKey(): string {
 export interface DashboardTileFields {
   readonly columnSpan: number;
   readonly image?: string;
+  /** The words the picture shows, as its text alternative; none for a picture without words. */
+  readonly imageLabel?: string;
   readonly rowSpan: number;
   readonly padding: EdgeInsets;
   readonly shape: RoundedRectangleBorder;
@@ -38,6 +40,7 @@ export class DashboardTile implements DashboardItem {
   readonly padding: EdgeInsets;
   readonly shape: RoundedRectangleBorder;
   readonly image: string | undefined;
+  readonly imageLabel: string | undefined;
   readonly title: string;
   readonly titleStyle: TextStyle;
   readonly stripColor: Color;
@@ -51,6 +54,7 @@ export class DashboardTile implements DashboardItem {
     this.padding = fields.padding;
     this.shape = fields.shape;
     this.image = fields.image;
+    this.imageLabel = fields.imageLabel;
     this.title = fields.title;
     this.titleStyle = fields.titleStyle;
     this.stripColor = fields.stripColor;
@@ -62,6 +66,7 @@ export class DashboardTile implements DashboardItem {
     return {
       columnSpan: this.columnSpan,
       image: this.image,
+      imageLabel: this.imageLabel,
       rowSpan: this.rowSpan,
       padding: this.padding,
       shape: this.shape,
@@ -98,6 +103,7 @@ export class LinkTile extends DashboardTile {
     readonly url: string,
     fields: {
       image: string;
+      imageLabel?: string;
       rowSpan: number;
       padding: EdgeInsets;
       shape: RoundedRectangleBorder;
