@@ -1,6 +1,7 @@
-import type { EmotionCache } from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { type ReactNode, useEffect, useState } from 'react';
+import { prefixer } from 'stylis';
 
 import { reportFailure } from '@/app/reportFailure';
 
@@ -9,11 +10,8 @@ import { reportFailure } from '@/app/reportFailure';
  * writes (paddings, margins, positions, origins). Loaded only for a right-to-left locale.
  */
 export async function loadRtlCache(): Promise<EmotionCache> {
-  const [{ default: createCache }, { default: rtlPlugin }, { prefixer }] = await Promise.all([
-    import('@emotion/cache'),
-    import('@mui/stylis-plugin-rtl'),
-    import('stylis'),
-  ]);
+  // The cache and the prefixer are Emotion's own and in the first screen's code already.
+  const { default: rtlPlugin } = await import('@mui/stylis-plugin-rtl');
   return createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 }
 
