@@ -104,6 +104,9 @@ export class ChatRoom {
   /** Reads a stored room's JSON text. @throws ChatJsonError or SyntaxError. */
   static fromJsonText(text: string): ChatRoom {
     const room = ChatRoom.fromJson(JSON.parse(text));
+    // When the room writes itself as it was stored, it keeps the stored text: writing it back
+    // then hands storage the very text it holds, which it recognises without reading it.
+    if (room.toJsonText() === text) room.#json = text;
     return room;
   }
 }

@@ -5,6 +5,13 @@ import { ChatRoom } from './chatRoom';
 
 export const ROOMS_KEY_SUFFIX = '_gpt_rooms';
 
+function isNewestFirst(rooms: readonly ChatRoom[]): boolean {
+  for (let i = 1; i < rooms.length; i++) {
+    if (rooms[i - 1].updatedAt.compareTo(rooms[i].updatedAt) < 0) return false;
+  }
+  return true;
+}
+
 /**
  * Every room of one chat activity, as a list of JSON texts under one preference key, newest
  * first.
@@ -14,6 +21,9 @@ export class ChatRoomStore {
   // fault of ours or a newer format never costs the user a conversation.
   #unreadable: readonly string[] = [];
   readonly #failureListeners = new Set<(error: unknown) => void>();
+  // The write under way, and the save waiting for it to end.
+  #writing: Promise<void> | undefined;
+  #waiting: { rooms: readonly ChatRoom[]; done: Promise<void> } | undefined;
 
   constructor(
     readonly key: string,
@@ -34,10 +44,7 @@ export class ChatRoomStore {
     const unreadable: string[] = [];
     for (const [index, text] of stored.entries()) {
       try {
-        const room = ChatRoom.fromJsonText(text);
-        // Made now, while loading, rather than with the first streamed piece.
-        room.toJsonText();
-        rooms.push(room);
+        rooms.push(ChatRoom.fromJsonText(text));
       } catch (error) {
         unreadable.push(text);
         const reason = error instanceof Error ? error.message : String(error);
@@ -54,15 +61,43 @@ export class ChatRoomStore {
    * Sorts `rooms` in place, newest first, and writes them in that order, replacing the whole
    * stored list. Resolves once the write is done; a failed write is told to the failure
    * listeners and does not reject, since the rooms stay in memory and the next save tries again.
+   *
+   * Saves come once per streamed piece. While one write is under way, the next waits, and a
+   * newer save takes the waiting one's place: the last write holds the newest list, and a
+   * superseded list is never turned into text at all.
    */
-  async save(rooms: ChatRoom[]): Promise<void> {
-    rooms.sort(ChatRoomStore.newestFirst);
-    const texts = rooms.map((room) => room.toJsonText());
-    try {
-      await this.preferences.setStringList(this.key, [...texts, ...this.#unreadable]);
-    } catch (error) {
-      for (const listener of [...this.#failureListeners]) listener(error);
+  save(rooms: ChatRoom[]): Promise<void> {
+    // A save mostly finds the list in order already (the saved room newest, at the front).
+    if (!isNewestFirst(rooms)) rooms.sort(ChatRoomStore.newestFirst);
+    if (this.#waiting) {
+      this.#waiting.rooms = rooms;
+      return this.#waiting.done;
     }
+    if (!this.#writing) return this.#write(rooms);
+    const waiting: { rooms: readonly ChatRoom[]; done: Promise<void> } = {
+      rooms,
+      done: this.#writing.then(() => {
+        this.#waiting = undefined;
+        return this.#write(waiting.rooms);
+      }),
+    };
+    this.#waiting = waiting;
+    return waiting.done;
+  }
+
+  #write(rooms: readonly ChatRoom[]): Promise<void> {
+    const texts = rooms.map((room) => room.toJsonText());
+    if (this.#unreadable.length > 0) texts.push(...this.#unreadable);
+    const written = this.preferences
+      .setStringList(this.key, Object.freeze(texts))
+      .catch((error: unknown) => {
+        for (const listener of [...this.#failureListeners]) listener(error);
+      });
+    const writing = written.then(() => {
+      if (this.#writing === writing) this.#writing = undefined;
+    });
+    this.#writing = writing;
+    return written;
   }
 
   /** Hears every failed write; returns the unsubscribe function. */

@@ -153,3 +153,29 @@ describe('ChatRoomsController', () => {
     expect(failures).toHaveLength(1);
   });
 });
+
+describe('ChatRoomStore', () => {
+  it('skips the lists that a newer save replaces while a write is under way', async () => {
+    const preferences = new MemoryPreferences();
+    await preferences.load();
+    const written: (readonly string[])[] = [];
+    const setStringList = preferences.setStringList.bind(preferences);
+    preferences.setStringList = (key, value) => {
+      written.push(value);
+      return setStringList(key, value);
+    };
+    const store = new ChatRoomStore(KEY, preferences, new RecordingDiagnostics());
+    const saves = [1, 2, 3, 4].map((n) =>
+      store.save([roomAt('r', n, `text ${n}`), roomAt('other', 0)]),
+    );
+    await Promise.all(saves);
+    // The first write went at once; of the three that waited, only the newest was written.
+    expect(written.map((texts) => ChatRoom.fromJsonText(texts[0]).title)).toEqual([
+      'text 1',
+      'text 4',
+    ]);
+    expect((preferences.stored()[KEY] as string[]).map((t) => ChatRoom.fromJsonText(t).id)).toEqual(
+      ['r', 'other'],
+    );
+  });
+});

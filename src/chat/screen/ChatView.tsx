@@ -107,6 +107,8 @@ export function ChatView(props: ChatViewProps): ReactNode {
           )}
         </div>
       }
+      // The chat menu's toggle floats 10 from the top and is 40 high.
+      topInset={52}
       input={input}
       placeholder="Message"
       sendHidden={state.isGenerating}

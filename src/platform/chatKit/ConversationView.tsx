@@ -31,6 +31,8 @@ export interface ConversationViewProps<M> {
   readonly emptyState: ReactNode;
   /** The view between the list and the input bar. */
   readonly belowList: ReactNode;
+  /** Room kept free above the oldest message, for what floats over the list's top. */
+  readonly topInset?: number;
   readonly input: TextEditingController;
   readonly placeholder: string;
   /** Hides the send button whatever the input holds. */
@@ -71,7 +73,7 @@ export function ConversationView<M>(props: ConversationViewProps<M>): ReactNode 
 }
 
 function MessageList<M>(props: ConversationViewProps<M>): ReactNode {
-  const { messages, keyOf, renderMessage } = props;
+  const { messages, keyOf, renderMessage, topInset = 0 } = props;
   const list = useRef<VirtuosoHandle>(null);
   const [width, setWidth] = useState(0);
   const box = useRef<HTMLDivElement>(null);
@@ -87,6 +89,11 @@ function MessageList<M>(props: ConversationViewProps<M>): ReactNode {
     setWidth(element.clientWidth);
     return () => observer.disconnect();
   }, []);
+
+  const components = useMemo(
+    () => (topInset > 0 ? { Header: () => <div style={{ height: topInset }} /> } : {}),
+    [topInset],
+  );
 
   const itemContent = useCallback(
     (_index: number, message: M) => (
@@ -105,6 +112,7 @@ function MessageList<M>(props: ConversationViewProps<M>): ReactNode {
         data={ordered}
         computeItemKey={(_index, message) => keyOf(message)}
         itemContent={itemContent}
+        components={components}
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
         atBottomThreshold={48}
         atBottomStateChange={(bottom) => (atBottom.current = bottom)}

@@ -29,13 +29,26 @@ describe('CachedPreferences', () => {
   it('writes one at a time in call order, however long each write takes', async () => {
     const slow = slowBackend([30, 10, 0]);
     const prefs = await new CachedPreferences(slow.backend).load();
-    void prefs.setInt('counter', 1);
-    void prefs.setInt('counter', 2);
-    void prefs.setInt('counter', 3);
+    void prefs.setInt('a', 1);
+    void prefs.setInt('b', 2);
+    void prefs.setInt('c', 3);
     await prefs.remove('other');
 
-    expect(slow.log).toEqual(['counter=1', 'counter=2', 'counter=3', '-other']);
+    expect(slow.log).toEqual(['a=1', 'b=2', 'c=3', '-other']);
     expect(slow.overlapped()).toBe(false);
+  });
+
+  it('skips a write that a newer write of its key replaces before it starts', async () => {
+    const slow = slowBackend([30, 0]);
+    const prefs = await new CachedPreferences(slow.backend).load();
+    const first = prefs.setInt('counter', 1);
+    await Promise.resolve();
+    // The first write is under way; the second waits, and the third takes its place.
+    const second = prefs.setInt('counter', 2);
+    const third = prefs.setInt('counter', 3);
+    expect(prefs.getInt('counter')).toBe(3);
+    await Promise.all([first, second, third]);
+    expect(slow.log).toEqual(['counter=1', 'counter=3']);
     expect(slow.stored.get('counter')).toBe(3);
   });
 

@@ -20,7 +20,9 @@ function frozen(value: unknown): unknown {
 
 /**
  * The store over any backend: one load into memory, synchronous typed reads, and writes that
- * reach the backend one at a time in call order.
+ * reach the backend one at a time in call order. A write still waiting for its turn when the
+ * same key is written again is skipped: the newer one carries the value storage must end with,
+ * and both calls resolve (or reject) with it.
  */
 export class CachedPreferences implements PreferencesStore {
   readonly #backend: PreferencesBackend;
@@ -30,6 +32,9 @@ export class CachedPreferences implements PreferencesStore {
   #loading: Promise<PreferencesStore> | undefined;
   #loaded = false;
   #queue: Promise<void> = Promise.resolve();
+  // Writes waiting for their turn, by key: a newer write of the key takes the waiting one's
+  // place, since the last value is what storage must end with.
+  readonly #waiting = new Map<string, { value: PreferenceValue; done?: Promise<void> }>();
 
   constructor(backend: PreferencesBackend) {
     this.#backend = backend;
@@ -94,11 +99,13 @@ export class CachedPreferences implements PreferencesStore {
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.#write(key, Object.freeze([...value]));
+    // A frozen list cannot change behind the cache's back; any other is copied first.
+    return this.#write(key, Object.isFrozen(value) ? value : Object.freeze([...value]));
   }
 
   remove(key: string): Promise<void> {
     this.#cache.delete(key);
+    this.#waiting.delete(key);
     if (!this.#loaded) this.#changedBeforeLoad.add(key);
     return this.#enqueue(() => this.#backend.remove(key));
   }
@@ -115,7 +122,18 @@ export class CachedPreferences implements PreferencesStore {
   #write(key: string, value: PreferenceValue): Promise<void> {
     this.#cache.set(key, value);
     if (!this.#loaded) this.#changedBeforeLoad.add(key);
-    return this.#enqueue(() => this.#backend.write(key, value));
+    const waiting = this.#waiting.get(key);
+    if (waiting?.done) {
+      waiting.value = value;
+      return waiting.done;
+    }
+    const write: { value: PreferenceValue; done?: Promise<void> } = { value };
+    this.#waiting.set(key, write);
+    write.done = this.#enqueue(() => {
+      if (this.#waiting.get(key) === write) this.#waiting.delete(key);
+      return this.#backend.write(key, write.value);
+    });
+    return write.done;
   }
 
   // One write at a time, in call order. A failure rejects only its own call's promise; the

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 
-import { createStore, set, type UseStore } from 'idb-keyval';
+import { createStore, entries, set, type UseStore } from 'idb-keyval';
 
 import { IndexedDbPreferences } from './indexedDbPreferences';
 import { MemoryPreferences } from './memoryPreferences';
@@ -168,5 +168,76 @@ describe.each([
     const read = prefs.getStringList('readNotices');
     expect(read).toEqual(['n1']);
     expect(Object.isFrozen(read)).toBe(true);
+  });
+});
+
+describe('IndexedDbPreferences string lists', () => {
+  function countingStorage() {
+    const store = createStore(`preferences-lists-${++dbCount}`, 'values');
+    const puts: IDBValidKey[] = [];
+    let failNext = false;
+    const counting: UseStore = (mode, callback) =>
+      store(mode, (objectStore) => {
+        if (mode === 'readwrite' && failNext) {
+          failNext = false;
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        const put = objectStore.put.bind(objectStore);
+        objectStore.put = (value: unknown, key?: IDBValidKey) => {
+          if (key !== undefined) puts.push(key);
+          return put(value, key);
+        };
+        return callback(objectStore);
+      });
+    return {
+      store,
+      puts,
+      failNextWrite: () => (failNext = true),
+      open: () => new IndexedDbPreferences(() => counting),
+    };
+  }
+
+  it('writes again only the texts that changed, and reads the list back whole', async () => {
+    const storage = countingStorage();
+    const first = storage.open();
+    await first.load();
+    const rooms = Array.from({ length: 50 }, (_, i) => `room ${i} ${'x'.repeat(1000)}`);
+    await first.setStringList('rooms', rooms);
+    expect(storage.puts).toHaveLength(51);
+    storage.puts.length = 0;
+    const changed = ['room new', ...rooms.slice(1), rooms[0]];
+    await first.setStringList('rooms', changed);
+    // The new text and the list itself; the 50 others stay where they are.
+    expect(storage.puts).toEqual([['rooms', 51], 'rooms']);
+
+    const next = storage.open();
+    await next.load();
+    expect(next.getStringList('rooms')).toEqual(changed);
+    await next.setStringList('rooms', ['only']);
+    const third = storage.open();
+    await third.load();
+    expect(third.getStringList('rooms')).toEqual(['only']);
+    // Texts no list holds any longer are gone from storage.
+    expect((await entries(storage.store)).length).toBe(2);
+  });
+
+  it('reads a list stored whole by an older version, and a failed write keeps what was stored', async () => {
+    const storage = countingStorage();
+    await set('rooms', ['a', 'b'], storage.store);
+    const first = storage.open();
+    await first.load();
+    expect(first.getStringList('rooms')).toEqual(['a', 'b']);
+    storage.failNextWrite();
+    await expect(first.setStringList('rooms', ['c'])).rejects.toThrow();
+    const second = storage.open();
+    await second.load();
+    expect(second.getStringList('rooms')).toEqual(['a', 'b']);
+    await second.setStringList('rooms', ['b', 'c']);
+    await second.remove('other');
+    const third = storage.open();
+    await third.load();
+    expect(third.getStringList('rooms')).toEqual(['b', 'c']);
+    await third.remove('rooms');
+    expect(await entries(storage.store)).toEqual([]);
   });
 });
