@@ -13,7 +13,8 @@ import { FakeCrashReporter } from '@/platform/crashReports/fakeCrashReporter';
 import { RecordingDiagnostics } from '@/platform/diagnostics/consoleDiagnostics';
 import { createFakePlatform } from '@/platform/fakes';
 import { MemoryPreferences } from '@/platform/preferences/memoryPreferences';
-import { installPlatform } from '@/platform/registry';
+import { installPlatform, platform } from '@/platform/registry';
+import type { StandInUnityAds } from '@/platform/unityAds/standInUnityAds';
 
 import { AdMobInitializer } from './adMobInitializer';
 import { initializeAds } from './startup';
@@ -148,6 +149,19 @@ describe('initializeAds', () => {
       expect(diagnostics.entries()).toContainEqual({ kind: 'debugPrint', message });
     },
   );
+
+  it('requests the Unity start twice: once for its interstitials, once for its banners', async () => {
+    setUp();
+    vi.mocked(InterstitialManager.prototype.attachProviders).mockRestore();
+    await initializeAds(config());
+    const { unityAds } = platform();
+    await vi.waitFor(() => expect((unityAds as StandInUnityAds).initCalls).toHaveLength(2));
+    expect((unityAds as StandInUnityAds).initCalls[0]).toEqual({
+      gameId: '0000000',
+      testMode: false,
+      firebaseTestLabMode: 'disableAds',
+    });
+  });
 
   it('keeps an interval a ping answered during the start-up', async () => {
     const { fetchMock } = setUp();
