@@ -15,6 +15,7 @@ import { setUpPush } from '@/app/push/setUpPush';
 import { buildScreen } from '@/app/screenBuilders';
 import { RatePromptManager } from '@/app/screens/ratePrompt/ratePromptManager';
 import { WhatsNewGate } from '@/app/screens/whatsNew/WhatsNewGate';
+import { registerTestHook } from '@/app/testHooks';
 import { registerNavigatorTestHooks } from '@/app/testing/navigatorTestHooks';
 import { platform } from '@/platform/registry';
 import { Navigator } from '@/toolkit/Navigator';
@@ -84,6 +85,7 @@ export function createAppRootState(config: AppConfig): AppRootState {
 export function onInit(config: AppConfig, state: AppRootState): void {
   setUiDirection(isRightToLeft(state.locale) ? 'rtl' : 'ltr');
   RatePromptManager.instance.init(config);
+  registerTestHook('ratePrompt', RatePromptManager.instance);
   setUpPush(config.activities, state.navigatorKey, config.pushAppId);
   registerNavigatorTestHooks(state.navigatorKey);
 }

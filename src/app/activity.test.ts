@@ -201,7 +201,7 @@ describe('activity configurations compare by value', () => {
 
 describe('Activity', () => {
   it('returns the stored item and fails on a missing key', () => {
-    const item: DashboardItem = { cell: { columnSpan: 5, rowSpan: 1 }, render: () => null };
+    const item: DashboardItem = { cell: { columnSpan: 5, rowSpan: 1 } };
     const entry = new WebViewActivity(web(), new Map([['/dashboard_1', item]]));
     expect(entry.tileFor('/dashboard_1')).toBe(item);
     expect(() => entry.tileFor('/dashboard_2')).toThrow(MissingTileError);

@@ -4,6 +4,18 @@ import { identityKey } from './identity';
 import type { DashboardItem, GridCell } from './items';
 import { placeItems } from './placement';
 import { RemoveTileContext, type RemoveTileNotification } from './removeTile';
+import { DashboardItemView } from './TileViews';
+
+/** Draws one item in its cell; the dashboard's own kinds unless a test brings its own. */
+export type ItemRenderer = (item: DashboardItem) => ReactNode;
+
+const renderDashboardItem: ItemRenderer = (item) => <DashboardItemView item={item} />;
+
+interface GridProps {
+  readonly tiles: readonly DashboardItem[];
+  readonly columns: number;
+  readonly renderItem?: ItemRenderer;
+}
 
 interface GridState {
   /** This grid's own copy of the items; a removal changes it, never the shared list. */
@@ -37,8 +49,12 @@ const percent = (part: number, whole: number) => (whole > 0 ? `${(part / whole) 
  * A staggered grid of square rows, without spacing: every row is as tall as a column is wide, and
  * each item keeps its state wherever it is scrolled.
  */
-function StaggeredGrid(props: { state: GridState; columns: number }): ReactNode {
-  const { state, columns } = props;
+function StaggeredGrid(props: {
+  state: GridState;
+  columns: number;
+  renderItem: ItemRenderer;
+}): ReactNode {
+  const { state, columns, renderItem } = props;
   const layout = useMemo(() => placeItems(state.cells, columns), [state.cells, columns]);
   const count = Math.max(1, Math.floor(columns));
   const rows = layout.rows;
@@ -68,7 +84,7 @@ function StaggeredGrid(props: { state: GridState; columns: number }): ReactNode 
               contain: 'layout paint',
             }}
           >
-            {item.render()}
+            {renderItem(item)}
           </div>
         );
       })}
@@ -77,23 +93,21 @@ function StaggeredGrid(props: { state: GridState; columns: number }): ReactNode 
 }
 
 /** The grid inside the dashboard's collapsing scroll view. */
-export function DashboardScrollGrid(props: {
-  tiles: readonly DashboardItem[];
-  columns: number;
-}): ReactNode {
+export function DashboardScrollGrid(props: GridProps): ReactNode {
   const { state, removeTile } = useDashboardGridState(props.tiles);
   return (
     <RemoveTileContext.Provider value={removeTile}>
-      <StaggeredGrid state={state} columns={props.columns} />
+      <StaggeredGrid
+        state={state}
+        columns={props.columns}
+        renderItem={props.renderItem ?? renderDashboardItem}
+      />
     </RemoveTileContext.Provider>
   );
 }
 
 /** The plain grid of a dashboard without an app bar: a scroll view of its own. */
-export function DashboardGrid(props: {
-  tiles: readonly DashboardItem[];
-  columns: number;
-}): ReactNode {
+export function DashboardGrid(props: GridProps): ReactNode {
   const { state, removeTile } = useDashboardGridState(props.tiles);
   return (
     <RemoveTileContext.Provider value={removeTile}>
@@ -110,7 +124,11 @@ export function DashboardGrid(props: {
           scrollbarWidth: 'none',
         }}
       >
-        <StaggeredGrid state={state} columns={props.columns} />
+        <StaggeredGrid
+          state={state}
+          columns={props.columns}
+          renderItem={props.renderItem ?? renderDashboardItem}
+        />
       </div>
     </RemoveTileContext.Provider>
   );

@@ -13,13 +13,15 @@ import { platform } from '@/platform/registry';
 import { useBuildContext } from '@/toolkit/buildContext';
 import { type Color, cssColor } from '@/toolkit/color';
 
+import type { DashboardItem } from './items';
 import { useRemoveTileDispatcher } from './removeTile';
-import type {
+import {
   ActivityTile,
   DashboardTile,
-  DashboardTileFields,
+  type DashboardTileFields,
   LinkTile,
   NativeAdTile,
+  TILE_CARD_COLOR,
 } from './tiles';
 
 /** The strip under a tile's picture: at least this high, with these inner paddings. */
@@ -90,8 +92,6 @@ function TileCard(props: {
   );
 }
 
-const CARD_COLOR: Color = 0x00b5daea;
-
 const fill: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -142,7 +142,7 @@ function TileLook(props: {
     <span role="img" aria-label={fields.imageLabel} style={{ position: 'absolute', inset: 0 }} />
   );
   return (
-    <TileCard shape={fields.shape} padding={fields.padding} color={CARD_COLOR}>
+    <TileCard shape={fields.shape} padding={fields.padding} color={TILE_CARD_COLOR}>
       {onTap ? (
         <ButtonBase
           onClick={onTap}
@@ -205,4 +205,22 @@ export function NativeAdTileView(props: { tile: NativeAdTile }): ReactNode {
       {slot}
     </TileCard>
   );
+}
+
+/** Draws a dashboard item in its cell: the one place that maps each item kind to its view. */
+export function DashboardItemView(props: { item: DashboardItem }): ReactNode {
+  const { item } = props;
+  // The tiles that extend the plain tile come before it.
+  switch (true) {
+    case item instanceof NativeAdTile:
+      return <NativeAdTileView tile={item} />;
+    case item instanceof ActivityTile:
+      return <ActivityTileView tile={item} />;
+    case item instanceof LinkTile:
+      return <LinkTileView tile={item} />;
+    case item instanceof DashboardTile:
+      return <DashboardTileView tile={item} />;
+    default:
+      throw new Error(`No view draws the dashboard item ${item.constructor.name}`);
+  }
 }

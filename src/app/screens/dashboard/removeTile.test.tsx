@@ -13,10 +13,9 @@ class AskingItem implements DashboardItem {
     readonly name: string,
     readonly target: () => DashboardItem,
   ) {}
-  render(): ReactNode {
-    return <Asker item={this} />;
-  }
 }
+
+const renderAsker = (item: DashboardItem) => <Asker item={item as AskingItem} />;
 
 function Asker(props: { item: AskingItem }): ReactNode {
   const dispatch = useRemoveTileDispatcher();
@@ -43,7 +42,7 @@ describe('RemoveTileNotification', () => {
     const outsider = new AskingItem('outsider', () => tiles[0]);
     tiles.push(new AskingItem('first', () => tiles[0]), new AskingItem('second', () => tiles[0]));
     const shared = Object.freeze([...tiles]);
-    render(<DashboardScrollGrid tiles={shared} columns={2} />);
+    render(<DashboardScrollGrid tiles={shared} columns={2} renderItem={renderAsker} />);
     act(() => screen.getByRole('button', { name: 'second' }).click());
     expect(names()).toEqual(['second']);
     expect(shared).toHaveLength(2);
@@ -52,7 +51,7 @@ describe('RemoveTileNotification', () => {
     expect(names()).toEqual(['second']);
     expect(AskingItem.handled).toEqual([true, true]);
     // Outside any grid nobody takes it.
-    render(<>{outsider.render()}</>);
+    render(<>{renderAsker(outsider)}</>);
     act(() => screen.getByRole('button', { name: 'outsider' }).click());
     expect(AskingItem.handled).toEqual([true, true, false]);
   });

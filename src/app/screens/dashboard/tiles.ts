@@ -1,5 +1,3 @@
-import { createElement, type ReactNode } from 'react';
-
 import type { ActivityConfig, DashboardActivityConfig } from '@/app/activity';
 import type { EdgeInsets } from '@/app/geometry';
 import type { RoundedRectangleBorder, TextStyle } from '@/app/theme';
@@ -7,7 +5,9 @@ import type { Color } from '@/toolkit/color';
 
 import type { DashboardItem, GridCell } from './items';
 import { type RemoveTileHandler, RemoveTileNotification } from './removeTile';
-import { ActivityTileView, DashboardTileView, LinkTileView, NativeAdTileView } from './TileViews';
+
+/** The colour of the card every tile stands in, and of a native-ad card. */
+export const TILE_CARD_COLOR: Color = 0x00b5daea;
 
 let nextIdentity = 1;
 
@@ -77,10 +77,6 @@ export class DashboardTile implements DashboardItem {
       onTap: this.onTap,
     };
   }
-
-  render(): ReactNode {
-    return createElement(DashboardTileView, { key: this.identityKey, tile: this });
-  }
 }
 
 /** A tile that opens an activity. */
@@ -90,10 +86,6 @@ export class ActivityTile extends DashboardTile {
     fields: Omit<DashboardTileFields, 'identityKey' | 'onTap'>,
   ) {
     super(fields);
-  }
-
-  render(): ReactNode {
-    return createElement(ActivityTileView, { key: this.identityKey, tile: this });
   }
 }
 
@@ -112,16 +104,12 @@ export class LinkTile extends DashboardTile {
   ) {
     super({ ...fields, columnSpan: 2, title: 'Link Card', stripColor: 0x00f1f7f5 });
   }
-
-  render(): ReactNode {
-    return createElement(LinkTileView, { key: this.identityKey, tile: this });
-  }
 }
 
 /** A card that holds a native ad; always two rows high. */
 export class NativeAdTile implements DashboardItem {
   readonly identityKey = uniqueTileKey();
-  readonly color: Color = 0x00b5daea;
+  readonly color: Color = TILE_CARD_COLOR;
   readonly cell: GridCell;
 
   constructor(
@@ -136,9 +124,5 @@ export class NativeAdTile implements DashboardItem {
   /** Asks the grid that shows this card, through `dispatch` from the card's place, to drop it. */
   requestRemoval(dispatch: RemoveTileHandler): boolean {
     return dispatch(new RemoveTileNotification(this));
-  }
-
-  render(): ReactNode {
-    return createElement(NativeAdTileView, { key: this.identityKey, tile: this });
   }
 }

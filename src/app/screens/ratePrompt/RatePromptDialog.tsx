@@ -7,7 +7,8 @@ import { type ReactNode, useRef } from 'react';
 
 import { type BuildContext, useBuildContext } from '@/toolkit/buildContext';
 
-import type { RatePromptResult } from './ratePrompt';
+/** The button the rate dialog was closed with. */
+export type RatePromptResult = 'rate' | 'later' | 'no';
 
 export const RATE_PROMPT_TITLE_ID = 'rate-prompt-title';
 

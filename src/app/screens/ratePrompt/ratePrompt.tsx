@@ -11,6 +11,7 @@ import {
   type RatePromptCondition,
   type RatePromptEvent,
 } from './conditions';
+import type { RatePromptResult } from './RatePromptDialog';
 
 /** The dialog's code, fetched when it is first shown (or while idle, `preload`). */
 export const loadRatePromptDialog = () => import('./RatePromptDialog');
@@ -23,9 +24,6 @@ export interface RatePromptOptions {
   readonly remindDays: number;
   readonly minimumLaunches: number;
 }
-
-/** The button the rate dialog was closed with. */
-export type RatePromptResult = 'rate' | 'later' | 'no';
 
 const BUTTON_EVENTS: Readonly<Record<RatePromptResult, RatePromptEvent>> = {
   rate: 'rate',

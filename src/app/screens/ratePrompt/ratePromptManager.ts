@@ -1,5 +1,4 @@
 import type { AppConfig, RatePromptSettings } from '@/app/appConfig';
-import { registerTestHook } from '@/app/testHooks';
 import { platform } from '@/platform/registry';
 import type { BuildContext } from '@/toolkit/buildContext';
 
@@ -66,7 +65,6 @@ export class RatePromptManager {
       this.#now,
     );
     this.#prompt = prompt;
-    registerTestHook('ratePrompt', this);
     prompt.loadRatePromptConditions().then(
       () => {
         this.#ready = true;

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import type { WhatsNewNotice } from '@/app/appConfig';
+import { registerTestHook } from '@/app/testHooks';
 import { platform } from '@/platform/registry';
 import type { BuildContext } from '@/toolkit/buildContext';
 import type { NavigatorKey } from '@/toolkit/navigator';
@@ -30,7 +31,14 @@ export function WhatsNewGate(props: {
 }): ReactNode {
   const { notice, navigatorKey, children } = props;
   return (
-    <ProvideHolder token={LaunchNoticeScope} create={() => createLaunchNoticeController(notice)}>
+    <ProvideHolder
+      token={LaunchNoticeScope}
+      create={() => {
+        const controller = createLaunchNoticeController(notice);
+        registerTestHook('launchNotice', controller);
+        return controller;
+      }}
+    >
       <LaunchNoticeListener navigatorKey={navigatorKey}>{children}</LaunchNoticeListener>
     </ProvideHolder>
   );

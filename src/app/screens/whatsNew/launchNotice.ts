@@ -1,6 +1,5 @@
 import type { WhatsNewNotice } from '@/app/appConfig';
 import { reportFailure } from '@/app/reportFailure';
-import { registerTestHook } from '@/app/testHooks';
 import { platform } from '@/platform/registry';
 import { keysOf, ValueRecord, valuesOf } from '@/toolkit/equality';
 import { scopeToken } from '@/toolkit/scope';
@@ -134,7 +133,6 @@ export function createLaunchNoticeController(
   notice: WhatsNewNotice | undefined,
 ): LaunchNoticeController {
   const controller = new LaunchNoticeController(notice, new LaunchNoticeStore());
-  registerTestHook('launchNotice', controller);
   void controller.start();
   return controller;
 }
