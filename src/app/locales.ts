@@ -1,4 +1,4 @@
-/** A locale as the toolkit holds it, with deprecated codes already replaced. */
+/** A locale as the phone UI framework holds it, with deprecated codes already replaced. */
 export interface AppLocale {
   readonly languageCode: string;
   readonly scriptCode?: string;

@@ -15,7 +15,7 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** The UI library's typography variants that stand for the toolkit's type-scale roles. */
+/** The UI library's typography variants that stand for the phone UI framework's type-scale roles. */
 const VARIANT_OF_ROLE: Readonly<Partial<Record<TextRole, string>>> = {
   displayLarge: 'h1',
   displayMedium: 'h2',

@@ -54,8 +54,8 @@ export function onPrimarySurfaceColor(scheme: ColorScheme): Color {
 }
 
 /**
- * The theme colours a colour scheme decides, as the toolkit sets them when it builds a theme from
- * a scheme: surfaces in the background colour, the primary-surface colour as primary.
+ * The theme colours a colour scheme decides, as the phone UI framework sets them when it builds a
+ * theme from a scheme: surfaces in the background colour, the primary-surface colour as primary.
  */
 export function schemeThemeColors(
   scheme: ColorScheme,

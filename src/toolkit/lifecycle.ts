@@ -1,4 +1,4 @@
-/** The application-lifecycle states an observer hears, as the phone's toolkit names them. */
+/** The application-lifecycle states an observer hears, as the phone UI framework names them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 export interface LifecycleObserver {
