@@ -10,13 +10,13 @@ import { type AppLocale, isRightToLeft, localeTag, supportedLocales } from '@/ap
 import { setUiDirection, toMuiTheme } from '@/app/muiTheme';
 import { ActivityRouteObserver } from '@/app/navigation/activityRouteObserver';
 import { NavigationService } from '@/app/navigation/navigationService';
+import { registerNavigatorTestHooks } from '@/app/navigatorTestHooks';
 import { prefetchLaterCode } from '@/app/prefetch';
 import { setUpPush } from '@/app/push/setUpPush';
 import { buildScreen } from '@/app/screenBuilders';
 import { RatePromptManager } from '@/app/screens/ratePrompt/ratePromptManager';
 import { WhatsNewGate } from '@/app/screens/whatsNew/WhatsNewGate';
 import { registerTestHook } from '@/app/testHooks';
-import { registerNavigatorTestHooks } from '@/app/testing/navigatorTestHooks';
 import { platform } from '@/platform/registry';
 import { Navigator } from '@/toolkit/Navigator';
 import { NavigatorKey, type NavigatorObserver, type RouteBuilder } from '@/toolkit/navigator';

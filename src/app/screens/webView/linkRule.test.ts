@@ -1,5 +1,5 @@
 import { appLinkOutcome, type LinkOutcome, otherLinkOutcome, readAppLink } from './linkRule';
-import { aboutConfig, activities, dashboardConfig, lessonPage } from './testSupport';
+import { aboutConfig, activities, dashboardConfig, lessonPage } from './webViewTestKit';
 
 /** An outcome in a form that reads well in a table. */
 function describeOutcome(outcome: LinkOutcome): string {

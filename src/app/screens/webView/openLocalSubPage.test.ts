@@ -4,7 +4,7 @@ import type { Platform } from '@/platform/registry';
 import { installPlatform } from '@/platform/registry';
 
 import { openLocalSubPage, staysInPageFolder, subPageAsset } from './openLocalSubPage';
-import { fakeContext, lessonPage, PAGE_ROUTE } from './testSupport';
+import { fakeContext, lessonPage, PAGE_ROUTE } from './webViewTestKit';
 
 describe('staysInPageFolder', () => {
   it.each([

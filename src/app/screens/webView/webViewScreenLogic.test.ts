@@ -7,9 +7,9 @@ import { createFakePlatform } from '@/platform/fakes';
 import { installPlatform, platform } from '@/platform/registry';
 import type { NavigationAction, WebViewController } from '@/platform/webView';
 
-import { type FakeContext, fakeContext, lessonPage } from './testSupport';
 import { WebPageController } from './webPageController';
 import { WebViewScreenLogic } from './webViewScreenLogic';
+import { type FakeContext, fakeContext, lessonPage } from './webViewTestKit';
 
 vi.mock('@/app/sharing/launchExternalUrl', () => ({ launchExternalUrl: vi.fn(async () => {}) }));
 
