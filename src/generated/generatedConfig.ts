@@ -75,6 +75,7 @@ import {
   DASHBOARD_ROUTES,
   dashboardConfig,
   homeLink,
+  HUB_AND_SECTION_ROUTES,
   HUBS,
   HUBS_BY_ROUTE,
   hubSections,
@@ -91,7 +92,7 @@ import { linkCard, nativeAdCard, pageButton, pictureButton, pictureCard } from '
 
 /** The configured messages per rewarded video, clamped to at least 1 and taken as an integer. */
 export function chatRewardedInterval(): number {
-  return Math.trunc(Math.min(Math.max(CHAT_REWARDED_INTERVAL, 1), Number.POSITIVE_INFINITY));
+  return Math.trunc(Math.max(CHAT_REWARDED_INTERVAL, 1));
 }
 
 /** The holder of every generated record; each is built on its first read and then kept. */
@@ -167,8 +168,7 @@ export function createGeneratedConfig(): GeneratedConfigHolder {
     );
   });
 
-  const hubAndSectionRoutes = DASHBOARD_ROUTES.slice(2);
-  const sectionDashboards = family('section or hub dashboard', hubAndSectionRoutes, (route) => {
+  const sectionDashboards = family('section or hub dashboard', HUB_AND_SECTION_ROUTES, (route) => {
     const backgroundImage = DASHBOARD_ROW.noBackground;
     const theme = dashboardThemes.read(route);
     const hub = HUBS_BY_ROUTE.get(route);

@@ -161,9 +161,11 @@ export const HUBS: readonly (HubIds & HubRow)[] = HUB_ROWS.map((row, i) => ({
 export const HUBS_BY_ROUTE = new Map(HUBS.map((hub) => [hub.route, hub]));
 export const SECTIONS_BY_ROUTE = new Map(SECTIONS.map((row) => [row.dashboardRoute, row]));
 
+/** Each hub dashboard followed by its section dashboards, in side-menu order. */
+export const HUB_AND_SECTION_ROUTES = HUBS.flatMap((hub) => [
+  hub.route,
+  ...hubSections(hub).map((row) => row.dashboardRoute),
+]);
+
 /** The dashboards in side-menu order; the intro, which the menu does not list, comes first. */
-export const DASHBOARD_ROUTES = [
-  INTRO_IDS.route,
-  HOME_IDS.route,
-  ...HUBS.flatMap((hub) => [hub.route, ...hubSections(hub).map((row) => row.dashboardRoute)]),
-];
+export const DASHBOARD_ROUTES = [INTRO_IDS.route, HOME_IDS.route, ...HUB_AND_SECTION_ROUTES];

@@ -12,7 +12,7 @@ export class FirebaseAnalyticsLogger implements NavigationListener {
     return (FirebaseAnalyticsLogger.#instance ??= new FirebaseAnalyticsLogger());
   }
 
-  /** The analytics handle; nothing uses it. */
+  /** Where the analytics SDK's handle is kept; this logger sends nothing, so it stays empty. */
   readonly analytics: object = {};
   enabled = true;
 

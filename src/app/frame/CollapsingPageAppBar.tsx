@@ -11,7 +11,7 @@ import {
 } from 'react';
 
 import type { AppBarAction } from '@/app/frame/appBarAction';
-import { buildAppBarActions } from '@/app/frame/appBarActions';
+import { buildAppBarActions } from '@/app/frame/appBarActionViews';
 import { AppBarRow } from '@/app/frame/AppBarRow';
 import { useThemeData } from '@/app/frame/useThemeData';
 import { useBuildContext } from '@/toolkit/buildContext';

@@ -3,7 +3,7 @@ import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 
 import type { AppBarAction } from '@/app/frame/appBarAction';
-import { buildAppBarActions } from '@/app/frame/appBarActions';
+import { buildAppBarActions } from '@/app/frame/appBarActionViews';
 import { AppBarRow } from '@/app/frame/AppBarRow';
 import { useThemeData } from '@/app/frame/useThemeData';
 import { useBuildContext } from '@/toolkit/buildContext';

@@ -4,7 +4,7 @@ import { type ComponentProps, type CSSProperties, type ReactNode, useEffect } fr
 import { BannerSlot } from '@/ads';
 import type { ActivityConfig } from '@/app/activity';
 import { type AppConfig, AppConfigScope } from '@/app/appConfig';
-import { appBarElevation } from '@/app/frame/appBarActions';
+import { appBarElevation } from '@/app/frame/appBarActionViews';
 import type * as AppDrawerViewModule from '@/app/frame/AppDrawerView';
 import { NavigationTabBar } from '@/app/frame/NavigationTabBar';
 import { PageAppBar, TOOLBAR_HEIGHT } from '@/app/frame/PageAppBar';

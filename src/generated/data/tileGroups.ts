@@ -10,7 +10,8 @@ export interface TileGroup {
   readonly padding: readonly [number, number, number, number];
   readonly cornerRadius: number;
   readonly borderColor: number;
-  readonly stripColor: number;
+  /** Absent on link and native-ad cards, whose records fix their own colours. */
+  readonly stripColor?: number;
   /** Size of the title style; 0 on picture tiles, whose picture carries the words. */
   readonly titleSize?: number;
   /** A fixed title; tiles without one take the title of what they open. */
@@ -89,9 +90,7 @@ export const TILE_GROUPS = {
     padding: [0, 5, 5, 5],
     cornerRadius: 10,
     borderColor: 0x3315473a,
-    stripColor: 0x00f1f7f5,
     titleSize: 0,
-    title: 'Link Card',
     extension: '.gif',
   },
   storeLinkCard: {
@@ -100,9 +99,7 @@ export const TILE_GROUPS = {
     padding: [4, 3, 4, 3],
     cornerRadius: 10,
     borderColor: 0xff15473a,
-    stripColor: 0x00f1f7f5,
     titleSize: 0,
-    title: 'Link Card',
     extension: '.gif',
   },
   homeNativeAdCard: {
@@ -111,7 +108,6 @@ export const TILE_GROUPS = {
     padding: [0, 3, 3, 3],
     cornerRadius: 10,
     borderColor: 0xff15473a,
-    stripColor: 0x00b5daea,
   },
   hubNativeAdCard: {
     columnSpan: 2,
@@ -119,7 +115,6 @@ export const TILE_GROUPS = {
     padding: [3, 5, 3, 5],
     cornerRadius: 0,
     borderColor: 0x3615473a,
-    stripColor: 0x00b5daea,
   },
 } as const satisfies Record<string, TileGroup>;
 

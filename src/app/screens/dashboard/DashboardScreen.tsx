@@ -3,7 +3,7 @@ import { Component, type ReactNode, useRef, useState, useSyncExternalStore } fro
 import type { DashboardActivityConfig } from '@/app/activity';
 import { AppConfigScope } from '@/app/appConfig';
 import type { AppBarAction } from '@/app/frame/appBarAction';
-import { appBarElevation, ShareAction } from '@/app/frame/appBarActions';
+import { appBarElevation, ShareAction } from '@/app/frame/appBarActionViews';
 import {
   CollapsingPageAppBar,
   HeaderScrollContext,
