@@ -13,7 +13,12 @@ import { installPlatform } from '@/platform/registry';
 import type { BuildContext } from '@/toolkit/buildContext';
 import { cssColor } from '@/toolkit/color';
 
-import { appBarElevation, buildAppBarActions, ShareAction, ShareIconButton } from './appBarActionViews';
+import {
+  appBarElevation,
+  buildAppBarActions,
+  ShareAction,
+  ShareIconButton,
+} from './appBarActionViews';
 
 vi.mock('@/app/sharing/shareApp', () => ({ shareApp: vi.fn(async () => undefined) }));
 
