@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { events, type LoadState, openWithAds } from './adFormatsSupport';
-import { expect, pushNamed, readRecord, scriptStandIn, test, withHooks } from './support';
+import {
+  expect,
+  pushNamed,
+  readRecord,
+  scriptStandIn,
+  test,
+  waitForHooks,
+  withHooks,
+} from './support';
 
 // The fixture chat: every second message needs a rewarded video.
 const CHAT = '/chatgpt_1600000000_00000000c4';
@@ -45,9 +53,7 @@ test("the chat's second message waits for a rewarded video and is sent only on t
     fill: { 'admob.rewarded': true },
     rewardCountdownMs: 1000,
   });
-  await expect
-    .poll(() => withHooks(page, (hooks) => hooks.platform.preferences.isLoaded))
-    .toBe(true);
+  await waitForHooks(page, (hooks) => hooks.platform?.preferences.isLoaded);
   await pushNamed(page, CHAT);
   await send(page, 'First');
   await expect(agentBubbles(page)).toHaveText('Fine.');

@@ -4,7 +4,15 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import type { ChatCompletionsScript } from '../server/stand-ins/chat/chatCompletions';
-import { expect, pushNamed, readRecord, scriptStandIn, test, withHooks } from './support';
+import {
+  expect,
+  pushNamed,
+  readRecord,
+  scriptStandIn,
+  test,
+  waitForHooks,
+  withHooks,
+} from './support';
 
 // The fixture chat (src/app/testing/fixtureConfig.ts): every second message needs a video.
 const CHAT = '/chatgpt_1600000000_00000000c4';
@@ -20,9 +28,7 @@ const stopButton = (page: Page) => page.getByRole('button', { name: 'Stop genera
 /** Opens the app on a dashboard, lets `prepare` store what an earlier run left, then the chat. */
 async function openChat(page: Page, prepare?: (page: Page) => Promise<void>): Promise<void> {
   await page.goto(`${HOME}?config=fixture`);
-  await expect
-    .poll(() => withHooks(page, (hooks) => hooks.platform.preferences.isLoaded))
-    .toBe(true);
+  await waitForHooks(page, (hooks) => hooks.platform?.preferences.isLoaded);
   if (prepare) await prepare(page);
   await pushNamed(page, CHAT);
   await expect(page.getByRole('region', { name: 'aiChat page' })).toBeVisible();

@@ -141,7 +141,8 @@ export async function waitForHooks<R>(
   const expression = hooksCall(read, undefined, { partial: true });
   let value: unknown;
   await expect
-    .poll(async () => (value = await page.evaluate(expression)), {
+    // A page still loading has no hooks yet, or loses its document mid-call: ask again.
+    .poll(async () => (value = await page.evaluate(expression).catch(() => undefined)), {
       intervals: [20, 50, 100],
       timeout: 20_000,
     })
