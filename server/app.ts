@@ -8,6 +8,7 @@ import {
   browserSettings,
   type SettingsFile,
 } from '../src/platform/settings/types';
+import { pageWithSettings } from './appShell';
 import { chatProxy } from './chatProxy';
 import { checkRequestSource, type ServedOrigins, servedOrigins } from './guard';
 import { clipped, type Handler, HttpError, sendJson } from './http';
@@ -105,8 +106,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const log = given && ((line: string) => given(redact(line)));
   const perRequest = options.verbose ? log : undefined;
 
+  /** What the browser is given as its settings, in every channel: the JSON route and the page. */
+  const settingsForBrowser = (): AppSettings => known(served.settings);
+
   const handlers: Handler[] = [
-    appSettingsRoute(() => known(served.settings)),
+    appSettingsRoute(settingsForBrowser),
     chatProxy({
       upstreamUrl: () => `${known(served.chatUpstreamUrl)}/chat/completions`,
       apiKey: options.settings.chatApiKey,
@@ -137,7 +141,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ...(options.settings.testHooks
       ? [staticFiles(options.fixturesDir ?? fixturesDir, { overlay: true })]
       : []),
-    staticFiles(options.distDir),
+    staticFiles(options.distDir, {
+      shell: (html) => pageWithSettings(html, settingsForBrowser()),
+    }),
   ];
 
   const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {

@@ -111,7 +111,8 @@ describe('local server, requests it must not take', () => {
     const response = await request(path);
     expect(response.status).toBe(status);
     expect(response.body).toContain(body);
-    if (status !== 200 || body !== 'crashReportDsn') {
+    // The app's page carries the settings in its data block; nothing else but their route does.
+    if (body !== 'crashReportDsn' && body !== 'shell') {
       expect(response.body).not.toContain('crashReportDsn');
     }
   });

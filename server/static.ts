@@ -1,6 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { type Handler, sendText } from './http';
 
@@ -70,6 +72,32 @@ async function compressedCopy(file: string, acceptEncoding: string | undefined) 
   return { varies, copy: null };
 }
 
+/** A body made at request time, compressed now (it is small) in the encoding the client takes. */
+function sendCompressed(
+  res: ServerResponse,
+  headOnly: boolean,
+  acceptEncoding: string | undefined,
+  body: Buffer,
+  headers: Readonly<Record<string, string>>,
+): void {
+  let sent = body;
+  let encoding: string | undefined;
+  if (acceptsEncoding(acceptEncoding, 'br')) {
+    sent = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
+    encoding = 'br';
+  } else if (acceptsEncoding(acceptEncoding, 'gzip')) {
+    sent = gzipSync(body);
+    encoding = 'gzip';
+  }
+  res.writeHead(200, {
+    ...headers,
+    'content-length': sent.length,
+    ...(encoding ? { 'content-encoding': encoding } : {}),
+    vary: 'Accept-Encoding',
+  });
+  res.end(headOnly ? undefined : sent);
+}
+
 /** Packaged pages the web view loads by path; never answered with the app's shell. */
 const ASSETS_PREFIX = '/downloaded_assets/';
 
@@ -116,7 +144,14 @@ async function fileAt(root: string, relativePath: string) {
  * `index.html`, except under `/downloaded_assets/`, where a folder gets its own `index.html`.
  * A missing file with an extension is a 404, as the web view needs to report a load error.
  */
-export function staticFiles(distDir: string, options: { overlay?: boolean } = {}): Handler {
+export function staticFiles(
+  distDir: string,
+  options: {
+    overlay?: boolean;
+    /** Rewrites the app's page (`index.html`) as it goes out, e.g. to put the settings in it. */
+    shell?: (html: string) => string;
+  } = {},
+): Handler {
   const root = path.resolve(distDir);
   return async (req, res) => {
     // An overlay serves only the files it has and leaves everything else to the next handler.
@@ -157,6 +192,22 @@ export function staticFiles(distDir: string, options: { overlay?: boolean } = {}
         res,
         404,
         relative === '/index.html' ? 'No build found: run npm run build' : 'Not found',
+      );
+      return true;
+    }
+
+    if (options.shell && relative === '/index.html') {
+      const html = options.shell(await readFile(file.path, 'utf8'));
+      sendCompressed(
+        res,
+        req.method === 'HEAD',
+        req.headers['accept-encoding'],
+        Buffer.from(html),
+        {
+          'content-type': contentTypeOf(file.path),
+          'x-content-type-options': 'nosniff',
+          'cache-control': 'no-cache',
+        },
       );
       return true;
     }

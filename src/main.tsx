@@ -13,7 +13,7 @@ import { enableTestHooks, registerTestHook } from '@/app/testHooks';
 import { generatedStatics } from '@/generated/generatedConfig';
 import { SentryCrashReporter } from '@/platform/crashReports/sentryCrashReporter';
 import { installPlatform, platform } from '@/platform/registry';
-import { fetchAppSettings } from '@/platform/settings/load';
+import { loadAppSettings } from '@/platform/settings/load';
 import { createWebPlatform } from '@/platform/web';
 
 // The fixture configuration is built in only in development and in the browser tests' build
@@ -38,7 +38,7 @@ async function configurationFor(testHooks: boolean): Promise<GeneratedStatics> {
 async function bootstrap(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) throw new Error('No #root element in the page');
-  const settings = await fetchAppSettings();
+  const settings = await loadAppSettings();
   installPlatform(createWebPlatform(settings));
   if (settings.testHooks) {
     enableTestHooks();

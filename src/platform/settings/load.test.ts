@@ -1,4 +1,4 @@
-import { fetchAppSettings } from './load';
+import { fetchAppSettings, loadAppSettings } from './load';
 import type { AppSettings } from './types';
 import { SettingsError } from './validate';
 
@@ -67,5 +67,29 @@ describe('fetchAppSettings', () => {
     const error: unknown = await fetchAppSettings().catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(SettingsError);
     expect((error as SettingsError).message).toContain(expected);
+  });
+});
+
+describe('loadAppSettings', () => {
+  const pageWith = (block: string) =>
+    new DOMParser().parseFromString(`<html><head>${block}</head></html>`, 'text/html');
+
+  it('reads the block the server put into the page, without a request', async () => {
+    const fetchMock = serve(new Response('{}'));
+    const json = JSON.stringify(served).replaceAll('<', '\\u003c');
+    const doc = pageWith(`<script type="application/json" id="app-settings">${json}</script>`);
+    await expect(loadAppSettings(doc)).resolves.toEqual(served);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('fetches them when the page has no block, as a page from the offline cache has not', async () => {
+    serve(new Response(JSON.stringify(served)));
+    await expect(loadAppSettings(pageWith(''))).resolves.toEqual(served);
+  });
+
+  it('checks the block as it checks a fetched file', async () => {
+    serve(new Response(JSON.stringify(served)));
+    const doc = pageWith('<script type="application/json" id="app-settings">{"port": 1}</script>');
+    await expect(loadAppSettings(doc)).rejects.toBeInstanceOf(SettingsError);
   });
 });

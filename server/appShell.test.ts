@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { request } from 'node:http';
+import { brotliDecompressSync } from 'node:zlib';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { pageWithSettings, settingsDataBlock } from './appShell';
+import { startTestServer } from './testing';
+
+describe('the settings in the app page', () => {
+  it('cannot be ended early or run by any value', () => {
+    const block = settingsDataBlock({ name: '</script><script>alert(1)</script>&\u2028' });
+    expect(block).toBe(
+      '<script type="application/json" id="app-settings">' +
+        '{"name":"\\u003c/script\\u003e\\u003cscript\\u003ealert(1)\\u003c/script\\u003e\\u0026\\u2028"}' +
+        '</script>',
+    );
+    const parsed = JSON.parse(block.slice(block.indexOf('>') + 1, block.lastIndexOf('<')));
+    expect(parsed).toEqual({ name: '</script><script>alert(1)</script>&\u2028' });
+  });
+
+  it('go first in the head', () => {
+    const page = pageWithSettings('<html><head><title>x</title></head></html>', { a: 1 });
+    expect(page).toMatch(
+      /^<html><head>\n\s*<script type="application\/json" id="app-settings">\{"a":1\}<\/script><title>/,
+    );
+  });
+});
+
+describe('the server', () => {
+  let server: Awaited<ReturnType<typeof startTestServer>>;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.dispose());
+
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      const { hostname, port } = new URL(server.url);
+      const req = request({ hostname, port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it('puts the same settings into every app route as /app-settings.json gives', async () => {
+    const json = JSON.parse((await get('/app-settings.json')).body.toString());
+    for (const route of ['/', '/about', '/index.html']) {
+      const page = (await get(route)).body.toString();
+      const block = /<script type="application\/json" id="app-settings">(.*?)<\/script>/.exec(page);
+      expect(JSON.parse(block?.[1] ?? 'null')).toEqual(json);
+      expect(page).toContain('<title>shell</title>');
+    }
+  });
+
+  it('sends the page compressed, never cached without a check', async () => {
+    const response = await get('/', { 'accept-encoding': 'br' });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(response.body).toString()).toContain('id="app-settings"');
+  });
+
+  it('leaves the packaged lesson pages as they are', async () => {
+    const page = (await get('/downloaded_assets/intro/')).body.toString();
+    expect(page).toBe('<p>intro</p>');
+  });
+});

@@ -1,0 +1,31 @@
+import { SETTINGS_ELEMENT_ID } from '../src/platform/settings/paths';
+
+// Characters that could end the data block or the page's script context, written as JSON escapes.
+const UNSAFE_IN_BLOCK: Readonly<Record<string, string>> = {
+  '<': '\\u003c',
+  '>': '\\u003e',
+  '&': '\\u0026',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
+/**
+ * The settings as a JSON data block: `type="application/json"` is never run, so a policy of
+ * `script-src 'self'` holds, and no value can close the element early.
+ */
+export function settingsDataBlock(settings: unknown): string {
+  const json = JSON.stringify(settings).replace(/[<>&\u2028\u2029]/g, (c) => UNSAFE_IN_BLOCK[c]);
+  return `<script type="application/json" id="${SETTINGS_ELEMENT_ID}">${json}</script>`;
+}
+
+/**
+ * The app's page with its settings in it, so that the app starts without waiting for a request
+ * of its own. The block goes first in the head, before the scripts that read it.
+ */
+export function pageWithSettings(html: string, settings: unknown): string {
+  const block = settingsDataBlock(settings);
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return `${block}${html}`;
+  const at = head.index + head[0].length;
+  return `${html.slice(0, at)}\n    ${block}${html.slice(at)}`;
+}
