@@ -142,7 +142,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       ? [staticFiles(options.fixturesDir ?? fixturesDir, { overlay: true })]
       : []),
     staticFiles(options.distDir, {
-      shell: (html) => pageWithSettings(html, settingsForBrowser()),
+      shell: (html, route) => pageWithSettings(html, settingsForBrowser(), route),
     }),
   ];
 

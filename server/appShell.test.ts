@@ -4,7 +4,7 @@ import { brotliDecompressSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { pageWithSettings, settingsDataBlock } from './appShell';
+import { keepPreloadsFor, pageWithSettings, settingsDataBlock } from './appShell';
 import { startTestServer } from './testing';
 
 describe('the settings in the app page', () => {
@@ -23,6 +23,19 @@ describe('the settings in the app page', () => {
     const page = pageWithSettings('<html><head><title>x</title></head></html>', { a: 1 });
     expect(page).toMatch(
       /^<html><head>\n\s*<script type="application\/json" id="app-settings">\{"a":1\}<\/script><title>/,
+    );
+  });
+});
+
+describe('the preloads of a launch route', () => {
+  const head =
+    '<link rel="preload" as="image" href="/intro.png" data-launch-route="/">\n' +
+    '<link rel="preload" as="font" href="/roboto.woff2" crossorigin="">';
+
+  it('stay on a launch at their route, and the unmarked ones on every launch', () => {
+    expect(keepPreloadsFor(head, '/')).toBe(head);
+    expect(keepPreloadsFor(head, '/about').trim()).toBe(
+      '<link rel="preload" as="font" href="/roboto.woff2" crossorigin="">',
     );
   });
 });

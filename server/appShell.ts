@@ -19,10 +19,22 @@ export function settingsDataBlock(settings: unknown): string {
 }
 
 /**
- * The app's page with its settings in it, so that the app starts without waiting for a request
- * of its own. The block goes first in the head, before the scripts that read it.
+ * Drops the preload hints that the build marked for another launch route than `route` (the start
+ * route's picture is no use to a launch at a lesson's address).
  */
-export function pageWithSettings(html: string, settings: unknown): string {
+export function keepPreloadsFor(html: string, route: string): string {
+  return html.replace(/\s*<link\b[^>]*\bdata-launch-route="([^"]*)"[^>]*>/g, (tag, wanted) =>
+    wanted === route ? tag : '',
+  );
+}
+
+/**
+ * The app's page for a launch at `route` with its settings in it, so that the app starts without
+ * waiting for a request of its own. The block goes first in the head, before the scripts that
+ * read it.
+ */
+export function pageWithSettings(html: string, settings: unknown, route = '/'): string {
+  html = keepPreloadsFor(html, route);
   const block = settingsDataBlock(settings);
   const head = /<head[^>]*>/i.exec(html);
   if (!head) return `${block}${html}`;

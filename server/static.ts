@@ -149,7 +149,7 @@ export function staticFiles(
   options: {
     overlay?: boolean;
     /** Rewrites the app's page (`index.html`) as it goes out, e.g. to put the settings in it. */
-    shell?: (html: string) => string;
+    shell?: (html: string, route: string) => string;
   } = {},
 ): Handler {
   const root = path.resolve(distDir);
@@ -197,7 +197,7 @@ export function staticFiles(
     }
 
     if (options.shell && relative === '/index.html') {
-      const html = options.shell(await readFile(file.path, 'utf8'));
+      const html = options.shell(await readFile(file.path, 'utf8'), requested);
       sendCompressed(
         res,
         req.method === 'HEAD',

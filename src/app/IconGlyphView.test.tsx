@@ -24,6 +24,19 @@ describe('IconGlyphView', () => {
     });
   });
 
+  it("draws the first screen's arrow from its outline, so that no icon font has to load", () => {
+    const { container } = render(
+      <IconGlyphView glyph={new IconGlyph(0xf0a9, 'FontAwesome5_Solid')} size={20} color="red" />,
+    );
+    const span = container.firstElementChild as HTMLElement;
+    expect(span.textContent).toBe('');
+    const svg = span.querySelector('svg');
+    expect(svg).toHaveAttribute('viewBox', '0 0 512 512');
+    expect(svg).toHaveAttribute('width', '20');
+    expect(svg?.querySelector('path')?.getAttribute('d')).toMatch(/^M256 8c137/);
+    expect(span).toHaveStyle({ width: '20px', height: '20px', color: 'rgb(255, 0, 0)' });
+  });
+
   it('is 24 square unless told otherwise', () => {
     const { container } = render(
       <IconGlyphView glyph={new IconGlyph(0xf00a, 'FontAwesome5_Solid')} />,

@@ -1,3 +1,4 @@
+import arrowCircleRight from '@fortawesome/fontawesome-free/svgs/solid/arrow-circle-right.svg?raw';
 import { styled } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 
@@ -9,6 +10,32 @@ const WEIGHT_OF_FAMILY: Readonly<Record<IconFontFamily, number>> = {
   FontAwesome5_Solid: 900,
   MaterialIcons: 400,
 };
+
+/** The outline of an icon as the font draws it: its view box and its path. */
+interface GlyphOutline {
+  readonly viewBox: string;
+  readonly path: string;
+}
+
+function outlineOf(svg: string): GlyphOutline {
+  const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1];
+  const path = /<path d="([^"]+)"/.exec(svg)?.[1];
+  if (!viewBox || !path) throw new Error('Not a one-path icon');
+  return { viewBox, path };
+}
+
+/**
+ * Glyphs of the first screen, drawn from the icon set's own outline: the whole icon font (78 kB)
+ * would otherwise have to arrive before the screen shows its one icon.
+ */
+const OUTLINES: ReadonlyMap<string, GlyphOutline> = new Map([
+  ['FontAwesome5_Solid:f0a9', outlineOf(arrowCircleRight)],
+]);
+
+/** The outline the app carries for a glyph, if it carries one. */
+export function glyphOutline(glyph: IconGlyph): GlyphOutline | undefined {
+  return OUTLINES.get(`${glyph.fontFamily}:${glyph.codePoint.toString(16)}`);
+}
 
 /** The CSS that draws a glyph as text in its icon font, in a square of `size`. */
 export function iconGlyphStyle(glyph: IconGlyph, size: number, color?: string): CSSProperties {
@@ -47,13 +74,20 @@ export function IconGlyphView(props: {
   color?: string;
 }): ReactNode {
   const { glyph, size = 24, color } = props;
+  const outline = glyphOutline(glyph);
   return (
     <Glyph
       aria-hidden
       mirrored={glyph.matchTextDirection}
       style={iconGlyphStyle(glyph, size, color)}
     >
-      {glyph.text}
+      {outline ? (
+        <svg viewBox={outline.viewBox} width={size} height={size} fill="currentColor">
+          <path d={outline.path} />
+        </svg>
+      ) : (
+        glyph.text
+      )}
     </Glyph>
   );
 }
