@@ -4,11 +4,11 @@ import { loadRatePromptDialog } from '@/app/screens/ratePrompt/ratePrompt';
 import { loadOwnShareSheet } from '@/app/sharing/shareService';
 import { platform } from '@/platform/registry';
 import { whenIdle } from '@/toolkit/lazyComponent';
+import { preloadPopups } from '@/toolkit/Navigator';
 
 /**
- * Fetches the code the first screen left out (the other screens, the side menu, the rate dialog,
- * the share sheet) once the page has loaded and the browser is idle, so that a tap finds it
- * there. A fetch that fails is only logged: the code is fetched again when it is needed.
+ * Fetches the code the first screen left out (the other screens, the side menu, dialogs and
+ * sheets) once the page has loaded and the browser is idle, so that a tap finds it there. A fetch that fails is only logged: the code is fetched again when it is needed.
  */
 export function prefetchLaterCode(): () => void {
   let cancelled = false;
@@ -17,6 +17,7 @@ export function prefetchLaterCode(): () => void {
       if (cancelled) return;
       const loads = [
         preloadScreens(),
+        preloadPopups(),
         AppDrawerView.preload(),
         loadRatePromptDialog(),
         loadOwnShareSheet(),

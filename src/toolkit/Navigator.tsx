@@ -1,5 +1,5 @@
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import type { DialogProps } from '@mui/material/Dialog';
+import type { DrawerProps } from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import {
   type ReactNode,
@@ -18,6 +18,7 @@ import {
   NavigatorContext,
   RouteContext,
 } from './buildContext';
+import { lazyComponent } from './lazyComponent';
 import {
   AppRoute,
   type BackHandler,
@@ -27,6 +28,20 @@ import {
   type RouteBuilder,
 } from './navigator';
 import { useScopeNode } from './scope';
+
+// Dialogs and sheets open after the first screen: their code is fetched on first use, or before
+// that while the browser is idle (`preloadPopups`).
+const Dialog = lazyComponent<DialogProps>(() =>
+  import('@mui/material/Dialog').then((m) => m.default),
+);
+const Drawer = lazyComponent<DrawerProps>(() =>
+  import('@mui/material/Drawer').then((m) => m.default),
+);
+
+/** Fetches the code of the dialog and bottom-sheet routes. */
+export function preloadPopups(): Promise<void> {
+  return Promise.all([Dialog.preload(), Drawer.preload()]).then(() => undefined);
+}
 
 export interface NavigatorProps {
   readonly navigatorKey?: NavigatorKey;
@@ -145,7 +160,7 @@ function RouteDialog(props: {
 }): ReactNode {
   const { route, dialogProps, children } = props;
   return (
-    <Dialog
+    <Dialog.Component
       open
       {...dialogProps}
       onClose={(_event, reason) => {
@@ -159,7 +174,7 @@ function RouteDialog(props: {
       }}
     >
       {children}
-    </Dialog>
+    </Dialog.Component>
   );
 }
 
@@ -172,14 +187,14 @@ export function showModalBottomSheet<T>(
   const route: AppRoute<T> = new AppRoute<T>({
     kind: 'sheet',
     build: () => (
-      <Drawer
+      <Drawer.Component
         open
         anchor="bottom"
         slotProps={{ paper: { sx: options.paperSx } }}
         onClose={() => route.navigator?.removeRoute(route as AppRoute)}
       >
         {builder()}
-      </Drawer>
+      </Drawer.Component>
     ),
   });
   return context.navigator.push(route);
