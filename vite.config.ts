@@ -6,12 +6,14 @@ import { defineConfig } from 'vitest/config';
 
 import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts';
 import { offlineWorkbox } from './scripts/offline/workboxOptions.ts';
+import { packagedPages } from './scripts/packagedPages.ts';
 import { precompress } from './scripts/precompress.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     firstScreenPreloads(),
+    packagedPages(),
     // The service worker keeps the whole packaged app on the device after the first visit. It is
     // registered by the app itself after the first screen (src/app/offlineCache.ts), never inline.
     VitePWA({

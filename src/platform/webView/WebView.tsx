@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import packagedPagePaths from 'virtual:packaged-pages';
 
 import { platform } from '../registry';
 import { IframeHost } from './iframeHost';
@@ -31,6 +32,9 @@ export interface WebViewProps extends WebViewCallbacks {
 // open windows, download or present: packaged pages need none of that. See the README on why
 // scripts and same origin stay together.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+
+// The build's own pages exist for sure: only other files are checked before they are shown.
+const KNOWN_FILES: ReadonlySet<string> = new Set(packagedPagePaths);
 
 /** The URL paths of packaged files: the pages' folder and the error page. */
 function packagedRoots(): string[] {
@@ -64,6 +68,7 @@ export function WebView(props: WebViewProps): ReactNode {
       host,
       origin: window.location.origin,
       packagedRoots: packagedRoots(),
+      knownFiles: KNOWN_FILES,
       urlOf: (path) => assets.urlOf(path),
       settings,
       callbacks: () => latest.current,

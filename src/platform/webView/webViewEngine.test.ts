@@ -66,6 +66,7 @@ interface Setup {
   /** Status per URL for the check before a load; 200 when not listed. */
   readonly statuses?: Record<string, number>;
   readonly fetchError?: Error;
+  readonly knownFiles?: ReadonlySet<string>;
 }
 
 function setUp(setup: Setup = {}) {
@@ -87,6 +88,7 @@ function setUp(setup: Setup = {}) {
     host,
     origin: ORIGIN,
     packagedRoots: ['/downloaded_assets/', '/error/page_not_found.html'],
+    knownFiles: setup.knownFiles,
     urlOf: (path) => `/${path}`,
     settings: { ...defaultWebViewSettings, useShouldOverrideUrlLoading: true, ...setup.settings },
     callbacks: () => ({
@@ -150,6 +152,32 @@ describe('WebViewEngine loads', () => {
     expect(events).toEqual(['progress 10', 'progress 70', 'progress 100', `stop ${PAGE}`]);
     await expect(engine.getUrl()).resolves.toBe(PAGE);
     await expect(engine.canGoBackOrForward(-1)).resolves.toBe(false);
+  });
+
+  it('opens a file the build packaged, by its path or its folder, without a check first', async () => {
+    const folder = PAGE.replace(/index\.html$/, '');
+    const known = new Set([new URL(PAGE).pathname]);
+    const view = setUp({ knownFiles: known, decide: async () => 'ALLOW' });
+    await view.engine.loadFile('downloaded_assets/custompage_1_a/index.html');
+    await view.settle();
+    await view.follow(folder);
+    expect(view.requests).toEqual([]);
+    expect(view.host.replaced).toEqual([PAGE, folder]);
+    expect(view.events.slice(0, 4)).toEqual([
+      'progress 10',
+      'progress 70',
+      'progress 100',
+      `stop ${PAGE}`,
+    ]);
+  });
+
+  it('still checks a packaged file the build does not hold', async () => {
+    const { engine, requests, settle } = setUp({
+      knownFiles: new Set(['/downloaded_assets/x/index.html']),
+    });
+    await engine.loadFile('downloaded_assets/custompage_1_a/index.html');
+    await settle();
+    expect(requests).toEqual([`HEAD ${PAGE}`]);
   });
 
   it.each([

@@ -26,6 +26,8 @@ export interface WebViewEngineOptions {
   readonly origin: string;
   /** URL paths of packaged files: a root ending in "/" is a folder, any other a single file. */
   readonly packagedRoots: readonly string[];
+  /** URL paths of packaged files the build holds: they open without a check first. */
+  readonly knownFiles?: ReadonlySet<string>;
   readonly urlOf: (assetPath: string) => string;
   readonly settings: WebViewSettings;
   /** The callbacks in force, read at each call so that a re-rendered view's new ones are used. */
@@ -249,11 +251,23 @@ export class WebViewEngine implements WebViewController {
       this.#commit(token, entry, target, how.reload === true && shown === target);
       return;
     }
+    if (this.#isKnownFile(target)) {
+      this.#commit(token, entry, target, how.reload === true && shown === target);
+      return;
+    }
     void this.#check(target).then((failure) => {
       if (token !== this.#token) return;
       if (failure) this.#fail(token, entry, failure);
       else this.#commit(token, entry, target, how.reload === true && shown === target);
     });
+  }
+
+  /** A file the build packaged, named by its path or by its folder's. */
+  #isKnownFile(url: string): boolean {
+    const known = this.#options.knownFiles;
+    if (!known) return false;
+    const { pathname } = new URL(url, this.#options.origin);
+    return known.has(pathname) || (pathname.endsWith('/') && known.has(`${pathname}index.html`));
   }
 
   /** Whether a packaged file can be read: a device's web view fails on a missing asset. */
