@@ -1,4 +1,6 @@
-import { pullForOffset, rubberBand, springOffset } from './elasticScroll';
+import { renderHook } from '@testing-library/react';
+
+import { pullForOffset, rubberBand, springOffset, useElasticOverscroll } from './elasticScroll';
 
 describe('the pull past an end', () => {
   it.each([0, 10, 100, 400, 2000])('follows a pull of %d with growing resistance', (pull) => {
@@ -32,5 +34,46 @@ describe('the spring back', () => {
     expect(peak).toBeGreaterThan(30);
     expect(peak).toBeLessThan(80);
     expect(Math.abs(springOffset(0, 2000, 1))).toBeLessThan(0.5);
+  });
+});
+
+describe('useElasticOverscroll', () => {
+  function scroller(scrollTop: number) {
+    const el = document.createElement('div');
+    Object.defineProperties(el, {
+      scrollTop: { value: scrollTop, writable: true },
+      scrollHeight: { value: 2000 },
+      clientHeight: { value: 500 },
+    });
+    const moves: boolean[] = [];
+    const add = el.addEventListener.bind(el);
+    el.addEventListener = ((
+      type: string,
+      listener: EventListener,
+      options?: AddEventListenerOptions,
+    ) => {
+      if (type === 'touchmove') moves.push(options?.passive === true);
+      add(type, listener, options);
+    }) as typeof el.addEventListener;
+    return { el, moves };
+  }
+  const touch = (el: HTMLElement, type: string, y?: number) =>
+    el.dispatchEvent(
+      Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
+    );
+
+  it('lets the browser scroll without waiting, but for a touch that starts at an end', () => {
+    const mid = scroller(700);
+    renderHook(() => useElasticOverscroll({ current: mid.el }, () => ({ top: [], bottom: [] })));
+    touch(mid.el, 'touchstart', 300);
+    touch(mid.el, 'touchend');
+    expect(mid.moves).toEqual([true]);
+
+    const top = scroller(0);
+    renderHook(() => useElasticOverscroll({ current: top.el }, () => ({ top: [], bottom: [] })));
+    touch(top.el, 'touchstart', 300);
+    expect(top.moves).toEqual([true, false]);
+    touch(top.el, 'touchend');
+    expect(top.moves).toEqual([true, false, true]);
   });
 });

@@ -100,12 +100,24 @@ export function useElasticOverscroll(
       frame = requestAnimationFrame(step);
     };
 
+    // The move listener is passive, so that the browser scrolls without waiting for the page,
+    // except for a touch that starts at an end (or mid-bounce): only that one can pull past the
+    // end, and while it pulls, the finger moves the content instead of the scroll position.
+    let blocking = false;
+    const listenToMoves = (cancelable: boolean) => {
+      if (cancelable === blocking) return;
+      el.removeEventListener('touchmove', onTouchMove);
+      el.addEventListener('touchmove', onTouchMove, { passive: !cancelable });
+      blocking = cancelable;
+    };
     const onTouchStart = (event: TouchEvent) => {
       if (event.touches.length !== 1) return;
       stop();
       touching = true;
       lastY = event.touches[0].clientY;
       pull = pullForOffset(offset, el.clientHeight);
+      const atEnd = el.scrollTop <= 0 || el.scrollTop >= maxScroll() - 1;
+      listenToMoves(atEnd || offset !== 0);
     };
     const onTouchMove = (event: TouchEvent) => {
       if (!touching || event.touches.length !== 1) return;
@@ -122,12 +134,13 @@ export function useElasticOverscroll(
         pull = Math.sign(next) === Math.sign(pull) ? next : 0;
       }
       // While pulling, the finger moves the content, not the scroll position.
-      if (pull !== 0 && event.cancelable) event.preventDefault();
+      if (pull !== 0 && blocking && event.cancelable) event.preventDefault();
       apply(rubberBand(pull, el.clientHeight));
     };
     const onTouchEnd = (event: TouchEvent) => {
       if (event.touches.length > 0) return;
       touching = false;
+      listenToMoves(false);
       releasedAt = performance.now();
       pull = 0;
       if (offset !== 0) spring(offset, 0);
@@ -151,7 +164,7 @@ export function useElasticOverscroll(
     };
 
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
     el.addEventListener('touchend', onTouchEnd, { passive: true });
     el.addEventListener('touchcancel', onTouchEnd, { passive: true });
     el.addEventListener('scroll', onScroll, { passive: true });
