@@ -61,17 +61,32 @@ const caches: Record<TextDirection, WeakMap<ThemeData, Theme>> = {
   ltr: new WeakMap(),
   rtl: new WeakMap(),
 };
+// The generated pages hold many theme records of the same values: they share one UI theme.
+const byValue: Record<TextDirection, Map<number, { record: ThemeData; theme: Theme }[]>> = {
+  ltr: new Map(),
+  rtl: new Map(),
+};
 
 /** Sets the direction of the UI themes made from now on; the app root sets it once at launch. */
 export function setUiDirection(value: TextDirection): void {
   direction = value;
 }
 
-/** The UI library's theme for a theme record; one per record and direction, made once. */
+/**
+ * The UI library's theme for a theme record: one per set of equal records and direction, made
+ * once.
+ */
 export function toMuiTheme(theme: ThemeData): Theme {
   const cache = caches[direction];
   const cached = cache.get(theme);
   if (cached) return cached;
+  const hash = theme.hashCode();
+  const bucket = byValue[direction].get(hash) ?? [];
+  const equal = bucket.find((entry) => entry.record.equals(theme));
+  if (equal) {
+    cache.set(theme, equal.theme);
+    return equal.theme;
+  }
   const scheme = theme.colorScheme;
   const appBar = theme.appBarTheme;
   const appBarColor = appBar?.backgroundColor ?? theme.primaryColor;
@@ -116,5 +131,7 @@ export function toMuiTheme(theme: ThemeData): Theme {
     },
   });
   cache.set(theme, mui);
+  bucket.push({ record: theme, theme: mui });
+  byValue[direction].set(hash, bucket);
   return mui;
 }
