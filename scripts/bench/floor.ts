@@ -153,7 +153,7 @@ function layer(snapshot: ScreenSnapshot): string {
   return parts.join('\n');
 }
 
-function page(title: string, body: string, script = ''): string {
+function page(title: string, body: string, scriptSrc = ''): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -166,7 +166,7 @@ function page(title: string, body: string, script = ''): string {
 </head>
 <body>
 ${body}
-${script ? `<script>${script}</script>` : ''}
+${scriptSrc ? `<script src="${scriptSrc}"></script>` : ''}
 </body>
 </html>
 `;
@@ -190,21 +190,23 @@ export function introFloor(snapshot: ScreenSnapshot, icon: { label: string; box:
   );
 }
 
+/** The few lines of the home floor's tap, in a file of their own as the server's policy wants. */
+export const HOME_FLOOR_SCRIPT = [
+  "const [home, next] = document.querySelectorAll('.screen');",
+  "document.getElementById('tile').addEventListener('click', () => {",
+  "  home.hidden = true; next.hidden = false; history.pushState({ next: true }, '');",
+  '});',
+  "addEventListener('popstate', () => { home.hidden = false; next.hidden = true; });",
+].join('\n');
+
 /** Home, with a tile that shows the next screen's layer, as an app's tap would. */
 export function homeFloor(home: ScreenSnapshot, next: ScreenSnapshot, tile: Box): string {
-  const script = [
-    "const [home, next] = document.querySelectorAll('.screen');",
-    "document.getElementById('tile').addEventListener('click', () => {",
-    "  home.hidden = true; next.hidden = false; history.pushState({ next: true }, '');",
-    '});',
-    "addEventListener('popstate', () => { home.hidden = false; next.hidden = true; });",
-  ].join('\n');
   return page(
     'Home floor',
     `<div class="screen">\n${layer(home)}\n` +
       `<div id="tile" role="button" style="${at(tile)};cursor:pointer"></div>\n</div>\n` +
       `<div class="screen" hidden>\n${layer(next)}\n</div>`,
-    script,
+    '/bench-floor/home.js',
   );
 }
 

@@ -13,7 +13,14 @@ import { HOME_TITLE } from '../../src/generated/data/constants';
 import { HOME_IDS } from '../../src/generated/data/ids';
 import { SECTIONS } from '../../src/generated/data/sections';
 import { findChromium } from '../chromium';
-import { homeFloor, introFloor, type ScreenSnapshot, scrollFloor, snapshotScreen } from './floor';
+import {
+  HOME_FLOOR_SCRIPT,
+  homeFloor,
+  introFloor,
+  type ScreenSnapshot,
+  scrollFloor,
+  snapshotScreen,
+} from './floor';
 import { lighthouseScores } from './lighthouse';
 import {
   dismissNotice,
@@ -22,6 +29,7 @@ import {
   openSession,
   scrollDroppedShare,
   settle,
+  tapThrough,
   tapTimes,
 } from './measure';
 import type { FirstScreenGoal } from './probes';
@@ -62,6 +70,7 @@ try {
     path.join(out, 'bench-floor/intro.html'),
     introFloor(floors.intro, { label: INTRO_ROW.tab.label, box: floors.skip }),
   );
+  await writeFile(path.join(out, 'bench-floor/home.js'), HOME_FLOOR_SCRIPT);
   await writeFile(
     path.join(out, 'bench-floor/home.html'),
     homeFloor(floors.home, floors.hub, floors.tile),
@@ -245,8 +254,13 @@ async function snapshots(browser: Browser) {
       .filter({ has: page.getByText(HUB.buttonTitle, { exact: true }) })
       .filter({ visible: true });
     const tileBox = await hubTile.boundingBox();
-    await hubTile.click();
-    await page.getByRole('heading', { name: HUB.title }).filter({ visible: true }).waitFor();
+    if (!tileBox) throw new Error('The app did not draw its hub tile');
+    await tapThrough(
+      page,
+      tileBox.x + tileBox.width / 2,
+      tileBox.y + tileBox.height / 2,
+      HUB.title,
+    );
     await settle(session);
     const hub = await page.evaluate(snapshotScreen, null);
     await page.goto(appUrl(LONGEST.dashboardRoute));

@@ -105,6 +105,17 @@ export async function firstScreen(
       polling: 250,
       timeout: LIMIT_MS,
     });
+    // The screen can be ready a frame before the browser reports its first paint.
+    await page
+      .waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint').length > 0,
+        undefined,
+        {
+          polling: 100,
+          timeout: 10_000,
+        },
+      )
+      .catch(() => undefined);
     const times = await page.evaluate(readFirstScreenTimes);
     const origin = await page.evaluate(() => performance.timeOrigin);
     const usableAt = origin + (times.usable ?? 0);
@@ -126,6 +137,23 @@ export async function dismissNotice(page: Page): Promise<void> {
   const notice = page.getByRole('dialog', { name: "What's new?" });
   await notice.getByRole('button', { name: 'OK' }).click({ timeout: LIMIT_MS });
   await notice.waitFor({ state: 'hidden', timeout: LIMIT_MS });
+}
+
+/**
+ * Opens `heading` with a tap at (x, y), closing the full-screen ad that may show first: the ad
+ * stand-ins fill interstitials as the real networks would, and a navigation waits for its close.
+ */
+export async function tapThrough(page: Page, x: number, y: number, heading: string): Promise<void> {
+  await page.touchscreen.tap(x, y);
+  const ad = page.getByRole('dialog', { name: /^Test ad: / });
+  const screen = page
+    .getByRole('heading', { name: heading, exact: true })
+    .filter({ visible: true });
+  await ad.or(screen).first().waitFor({ timeout: LIMIT_MS });
+  if (await ad.isVisible()) {
+    await ad.getByRole('button', { name: /^(Close|Skip video)$/ }).click();
+    await screen.waitFor({ timeout: LIMIT_MS });
+  }
 }
 
 export async function settle(session: Session): Promise<void> {
@@ -170,6 +198,18 @@ export async function tapTimes(
     await settle(session);
     const x = options.tile.x + options.tile.width / 2;
     const y = options.tile.y + options.tile.height / 2;
+    const back = async () => {
+      await settle(session);
+      await page.evaluate(() => history.back());
+      await page.waitForFunction(headingGone, options.heading, { timeout: LIMIT_MS });
+      await page.waitForFunction(headingShown, options.homeHeading, { timeout: LIMIT_MS });
+      await settle(session);
+    };
+    // A first tap, untimed, takes the app's interstitial (if any), which then keeps its interval.
+    if (options.app) {
+      await tapThrough(page, x, y, options.heading);
+      await back();
+    }
     const times: number[] = [];
     for (let i = 0; i < options.taps; i++) {
       await page.evaluate(armTapProbe, { heading: options.heading, limitMs: 20_000 });
@@ -177,13 +217,7 @@ export async function tapTimes(
       const ms = await page.evaluate(tapResult);
       if (ms === null) throw new Error(`A tap never showed "${options.heading}"`);
       times.push(ms);
-      await settle(session);
-      await page.evaluate(() => history.back());
-      await page.waitForFunction(headingGone, options.heading, {
-        timeout: LIMIT_MS,
-      });
-      await page.waitForFunction(headingShown, options.homeHeading, { timeout: LIMIT_MS });
-      await settle(session);
+      await back();
     }
     return times;
   } finally {

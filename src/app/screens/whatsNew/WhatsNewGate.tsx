@@ -4,6 +4,7 @@ import type { WhatsNewNotice } from '@/app/appConfig';
 import { registerTestHook } from '@/app/testHooks';
 import { platform } from '@/platform/registry';
 import type { BuildContext } from '@/toolkit/buildContext';
+import { whenIdle } from '@/toolkit/lazyComponent';
 import type { NavigatorKey } from '@/toolkit/navigator';
 import { ProvideHolder, useScoped } from '@/toolkit/scope';
 
@@ -16,6 +17,15 @@ import {
 
 /** The dialog and its HTML sanitiser are fetched only for a start that shows the notice. */
 export const loadWhatsNewDialog = () => import('./WhatsNewDialog');
+
+/** Resolves once the page has loaded and the browser is idle. */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => whenIdle(resolve, 1000);
+    if (document.readyState === 'complete') idle();
+    else window.addEventListener('load', idle, { once: true });
+  });
+}
 
 // How often to look again for a navigator that is not mounted yet.
 const NAVIGATOR_POLL_MS = 16;
@@ -66,7 +76,9 @@ function LaunchNoticeListener(props: {
         return;
       }
       opened.current = state;
-      loadWhatsNewDialog()
+      // Over the first screen once it is drawn: its code waits for the browser to be idle.
+      afterFirstScreen()
+        .then(loadWhatsNewDialog)
         .then((dialog) => dialog.showWhatsNewDialog(navigatorKey, state.notice))
         .catch((error: unknown) => {
           platform().diagnostics.developerLog(`What's-new notice failed: ${String(error)}`);
