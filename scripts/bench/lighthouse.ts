@@ -1,6 +1,67 @@
-/** Lighthouse's mobile performance score (0 to 100) per named URL, or null when it is not installed. */
+import { findChromium } from '../chromium';
+import { median } from './report';
+
+// Lighthouse is not a dependency of the project: when it is installed (npm i -E lighthouse@12.2.3,
+// the release that installs on Node 20), the bench runs it; otherwise it says so.
+
+interface LighthouseResult {
+  readonly lhr: {
+    readonly categories: { readonly performance?: { readonly score: number | null } };
+  };
+}
+type Lighthouse = (
+  url: string,
+  flags: Record<string, unknown>,
+) => Promise<LighthouseResult | undefined>;
+interface ChromeLauncher {
+  launch(options: { chromePath: string; chromeFlags: string[] }): Promise<{
+    readonly port: number;
+    kill(): unknown;
+  }>;
+}
+
+async function optional<T>(name: string): Promise<T | null> {
+  try {
+    return (await import(name)) as T;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Lighthouse's mobile performance score (0 to 100, its default mobile settings: a mid-range phone
+ * on a slow 4G network, simulated) for each named URL, the median of `runs`; null when Lighthouse
+ * is not installed.
+ */
 export async function lighthouseScores(
-  _pages: readonly (readonly [string, string])[],
+  pages: readonly (readonly [string, string])[],
+  runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3),
 ): Promise<[string, number][] | null> {
-  return null;
+  const lighthouse = await optional<{ default: Lighthouse }>('lighthouse');
+  const launcher = await optional<ChromeLauncher>('chrome-launcher');
+  if (!lighthouse || !launcher) return null;
+  const chrome = await launcher.launch({
+    chromePath: findChromium(process.env),
+    // As Playwright does: a sandbox cannot start for root, as CI runs here.
+    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
+  });
+  try {
+    const scores: [string, number][] = [];
+    for (const [name, url] of pages) {
+      const found: number[] = [];
+      for (let run = 0; run < runs; run++) {
+        const result = await lighthouse.default(url, {
+          port: chrome.port,
+          onlyCategories: ['performance'],
+          logLevel: 'error',
+          output: 'json',
+        });
+        found.push((result?.lhr.categories.performance?.score ?? NaN) * 100);
+      }
+      scores.push([name, median(found)]);
+    }
+    return scores;
+  } finally {
+    await chrome.kill();
+  }
 }
