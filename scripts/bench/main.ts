@@ -24,6 +24,7 @@ import {
 import { lighthouseScores } from './lighthouse';
 import {
   dismissNotice,
+  firstAndRepeatVisit,
   firstScreen,
   type FirstScreenSample,
   openSession,
@@ -134,6 +135,14 @@ try {
     }
   }
 
+  const visits: { first: number[]; repeat: number[] } = { first: [], repeat: [] };
+  for (let run = 0; run < RUNS; run++) {
+    console.log(`First and repeat visit, run ${run + 1} of ${RUNS}`);
+    const times = await firstAndRepeatVisit(browser, urls.intro.app, goals.intro, SLOW);
+    visits.first.push(times.first);
+    visits.repeat.push(times.repeat);
+  }
+
   console.log('Lighthouse');
   const lighthouse = await lighthouseScores([
     ['intro', urls.intro.app],
@@ -174,6 +183,13 @@ try {
     });
   }
   rows.push({
+    figure: `intro: repeat visit against first visit, first screen usable, ${SLOW}x`,
+    unit: 'ms',
+    app: median(visits.repeat),
+    floor: median(visits.first),
+    bound: { kind: 'ratio', max: 1 },
+  });
+  rows.push({
     figure: `long dashboard scroll: dropped frames, ${SLOW}x`,
     unit: '%',
     app: median(scroll.app),
@@ -204,6 +220,8 @@ try {
   printTable(rows, [
     `${RUNS} loads per first-screen figure, ${TAPS * Math.ceil(RUNS / 2)} taps per tap figure; ` +
       `scroll on "${LONGEST.title}" (${LONGEST.pages.length} pages)`,
+    'the repeat-visit row holds the next launch in the same browser (service worker and cache ' +
+      'warm) against its first visit, not against a floor page',
     ...notes,
   ]);
 } finally {

@@ -273,3 +273,44 @@ export async function scrollDroppedShare(
     await session.close();
   }
 }
+
+export interface VisitTimes {
+  /** First screen usable on a first visit: an empty cache, no service worker yet. */
+  readonly first: number;
+  /** The same on the next launch in the same browser, once the service worker has taken over. */
+  readonly repeat: number;
+}
+
+/** A first visit and the launch after it, in one browser profile, each timed to a usable screen. */
+export async function firstAndRepeatVisit(
+  browser: Browser,
+  url: string,
+  goal: FirstScreenGoal,
+  cpuRate: number,
+): Promise<VisitTimes> {
+  const session = await openSession(browser, cpuRate);
+  try {
+    const usableOn = async (page: Page): Promise<number> => {
+      await page.addInitScript(installFirstScreenProbe, goal);
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(readFirstScreenUsable, undefined, {
+        polling: 250,
+        timeout: LIMIT_MS,
+      });
+      return (await page.evaluate(readFirstScreenTimes)).usable ?? NaN;
+    };
+    const first = await usableOn(session.page);
+    // The worker installs after the first screen; wait until it holds the whole app.
+    await session.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await session.page.close();
+    const next = await session.context.newPage();
+    const cdp = await session.context.newCDPSession(next);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const repeat = await usableOn(next);
+    return { first, repeat };
+  } finally {
+    await session.close();
+  }
+}
