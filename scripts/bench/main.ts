@@ -40,7 +40,21 @@ import { median, printTable, type Row } from './report';
 // mid-range phone would (412 x 915, CPU slowed 4x, empty cache), alternating with static floor
 // pages of the same screens in one run. Prints medians and their ratios to the floor.
 // BENCH_RUNS sets the loads per figure (default 7); BENCH_SHOTS=<dir> saves the floor pages' pictures;
-// BENCH_VERBOSE=1 lists the scripts the first screens loaded.
+// BENCH_VERBOSE=1 lists the scripts the first screens loaded; BENCH_ONLY=<groups> (a comma list of
+// first, taps, scroll, visits, lighthouse) measures only those groups.
+
+const GROUPS = ['first', 'taps', 'scroll', 'visits', 'lighthouse'] as const;
+type Group = (typeof GROUPS)[number];
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
+for (const name of ONLY) {
+  if (!(GROUPS as readonly string[]).includes(name)) {
+    throw new Error(`BENCH_ONLY: "${name}" is none of ${GROUPS.join(', ')}`);
+  }
+}
+const measures = (group: Group) => ONLY.length === 0 || ONLY.includes(group);
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SLOW = 4;
@@ -93,7 +107,7 @@ try {
   };
 
   const first: Record<string, FirstScreenSample[]> = {};
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; measures('first') && run < RUNS; run++) {
     console.log(`First screens, run ${run + 1} of ${RUNS}`);
     for (const screen of ['intro', 'home'] as const) {
       // Alternate which goes first, so that neither always meets a warmer machine.
@@ -106,7 +120,7 @@ try {
   }
 
   const taps: Record<string, number[]> = {};
-  for (const cpuRate of [1, SLOW]) {
+  for (const cpuRate of measures('taps') ? [1, SLOW] : []) {
     for (let run = 0; run < Math.ceil(RUNS / 2); run++) {
       console.log(`Taps at ${cpuRate}x, run ${run + 1}`);
       for (const kind of run % 2 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)) {
@@ -125,7 +139,7 @@ try {
   }
 
   const scroll: Record<string, number[]> = {};
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; measures('scroll') && run < RUNS; run++) {
     console.log(`Scroll at ${SLOW}x, run ${run + 1}`);
     for (const kind of run % 2 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)) {
       const url = kind === 'app' ? appUrl(LONGEST.dashboardRoute) : floorUrl('scroll');
@@ -136,22 +150,25 @@ try {
   }
 
   const visits: { first: number[]; repeat: number[] } = { first: [], repeat: [] };
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; measures('visits') && run < RUNS; run++) {
     console.log(`First and repeat visit, run ${run + 1} of ${RUNS}`);
     const times = await firstAndRepeatVisit(browser, urls.intro.app, goals.intro, SLOW);
     visits.first.push(times.first);
     visits.repeat.push(times.repeat);
   }
 
-  console.log('Lighthouse');
-  const lighthouse = await lighthouseScores([
-    ['intro', urls.intro.app],
-    ['home', urls.home.app],
-  ]);
+  let lighthouse: Awaited<ReturnType<typeof lighthouseScores>> | undefined;
+  if (measures('lighthouse')) {
+    console.log('Lighthouse');
+    lighthouse = await lighthouseScores([
+      ['intro', urls.intro.app],
+      ['home', urls.home.app],
+    ]);
+  }
 
   const m = (key: string, pick: (s: FirstScreenSample) => number) => median(first[key].map(pick));
   const rows: Row[] = [];
-  for (const screen of ['intro', 'home'] as const) {
+  for (const screen of measures('first') ? (['intro', 'home'] as const) : []) {
     rows.push({
       figure: `${screen}: first screen usable, ${SLOW}x`,
       unit: 'ms',
@@ -173,7 +190,7 @@ try {
       bound: { kind: 'atMost', max: 150 },
     });
   }
-  for (const cpuRate of [1, SLOW]) {
+  for (const cpuRate of measures('taps') ? [1, SLOW] : []) {
     rows.push({
       figure: `tile tap to next screen painted, ${cpuRate}x`,
       unit: 'ms',
@@ -182,22 +199,26 @@ try {
       bound: { kind: 'ratio', max: 2 },
     });
   }
-  rows.push({
-    figure: `intro: repeat visit against first visit, first screen usable, ${SLOW}x`,
-    unit: 'ms',
-    app: median(visits.repeat),
-    floor: median(visits.first),
-    bound: { kind: 'ratio', max: 1 },
-  });
-  rows.push({
-    figure: `long dashboard scroll: dropped frames, ${SLOW}x`,
-    unit: '%',
-    app: median(scroll.app),
-    floor: median(scroll.floor),
-    bound: { kind: 'points', max: 3 },
-  });
+  if (measures('visits')) {
+    rows.push({
+      figure: `intro: repeat visit against first visit, first screen usable, ${SLOW}x`,
+      unit: 'ms',
+      app: median(visits.repeat),
+      floor: median(visits.first),
+      bound: { kind: 'ratio', max: 1 },
+    });
+  }
+  if (measures('scroll')) {
+    rows.push({
+      figure: `long dashboard scroll: dropped frames, ${SLOW}x`,
+      unit: '%',
+      app: median(scroll.app),
+      floor: median(scroll.floor),
+      bound: { kind: 'points', max: 3 },
+    });
+  }
   const notes: string[] = [];
-  if (process.env.BENCH_VERBOSE) {
+  if (process.env.BENCH_VERBOSE && measures('first')) {
     for (const screen of ['intro', 'home'] as const) {
       notes.push(`${screen}: scripts before the first screen was usable (gzip bytes):`);
       for (const [file, size] of first[`${screen}:app`][0].scripts)
@@ -206,7 +227,7 @@ try {
   }
   if (lighthouse === null) {
     notes.push('Lighthouse mobile performance: not measured, Lighthouse is not installed');
-  } else {
+  } else if (lighthouse) {
     for (const [screen, score] of lighthouse) {
       rows.push({
         figure: `${screen}: Lighthouse mobile performance`,
