@@ -1,3 +1,4 @@
+import { preloadOverflowMenu } from '@/app/frame/appBarActionViews';
 import { AppDrawerView } from '@/app/frame/PageFrame';
 import { preloadScreens } from '@/app/screenBuilders';
 import { loadRatePromptDialog } from '@/app/screens/ratePrompt/ratePrompt';
@@ -19,6 +20,7 @@ export function prefetchLaterCode(): () => void {
         preloadScreens(),
         preloadPopups(),
         AppDrawerView.preload(),
+        preloadOverflowMenu(),
         loadRatePromptDialog(),
         loadOwnShareSheet(),
       ];

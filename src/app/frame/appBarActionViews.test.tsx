@@ -92,7 +92,8 @@ describe('buildAppBarActions', () => {
     const [a, b, c, d] = renderActions(['A', 'B', 'C', 'D']);
     await user.click(screen.getByRole('button', { name: 'Show menu' }));
 
-    const menu = screen.getByRole('menu');
+    // The menu's code may still be on its way when the button is first pressed.
+    const menu = await screen.findByRole('menu');
     expect(
       within(menu)
         .getAllByRole('menuitem')
@@ -114,7 +115,7 @@ describe('buildAppBarActions', () => {
     const [, , , d] = renderActions(['A', 'B', 'C', 'D']);
     d.run.mockRejectedValueOnce(new Error('no app'));
     await user.click(screen.getByRole('button', { name: 'Show menu' }));
-    await user.click(screen.getByRole('menuitem', { name: 'entry D' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'entry D' }));
     await vi.waitFor(() =>
       expect(crashReports.captured).toEqual([
         {

@@ -2,26 +2,23 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ShareIcon from '@mui/icons-material/Share';
 import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { Fragment, type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useState } from 'react';
 
 import type { AppBarAction, AppBarMenuItem } from '@/app/frame/appBarAction';
 import { appBarActionIconSize } from '@/app/frame/appBarStyle';
+import type { OverflowMenuProps } from '@/app/frame/OverflowMenu';
 import { useThemeData } from '@/app/frame/useThemeData';
 import { runReported } from '@/app/reportFailure';
 import { shareApp } from '@/app/sharing/shareApp';
 import type { ThemeData } from '@/app/theme';
 import { type BuildContext, useBuildContext } from '@/toolkit/buildContext';
-import { alphaOf, cssColor } from '@/toolkit/color';
+import { alphaOf } from '@/toolkit/color';
+import { lazyComponent } from '@/toolkit/lazyComponent';
 
 /** Up to this many actions show as icons; with more, two icons and the overflow menu. */
 const MAX_ICONS = 3;
 const ICONS_BEFORE_OVERFLOW = 2;
-/** The overflow menu opens this far below the top of its button. */
-export const OVERFLOW_MENU_OFFSET = { dx: 0, dy: 50 } as const;
 
 /**
  * The views at the end of an app bar: every action's icon when there are three or fewer; else
@@ -42,6 +39,14 @@ export function buildAppBarActions(
   ];
 }
 
+// The overflow menu's code comes when a bar with one first shows, or while the browser is idle.
+const OverflowMenu = lazyComponent<OverflowMenuProps>(() =>
+  import('@/app/frame/OverflowMenu').then((m) => m.OverflowMenu),
+);
+
+/** Fetches the code of the app bar's overflow menu. */
+export const preloadOverflowMenu = (): Promise<void> => OverflowMenu.preload();
+
 /** The overflow button and its menu, in the colour scheme's background colour. */
 function OverflowMenuButton(props: {
   context: BuildContext;
@@ -50,7 +55,11 @@ function OverflowMenuButton(props: {
   const { context, items } = props;
   const theme = useThemeData();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const end = useTheme().direction === 'rtl' ? 'left' : 'right';
+  // The menu mounts on its first opening and then stays, so that it can play its closing.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    preloadOverflowMenu().catch(() => undefined);
+  }, []);
   const choose = (item: AppBarMenuItem) => {
     setAnchor(null);
     runReported(() => item.run(context), 'running an app-bar menu entry');
@@ -63,36 +72,23 @@ function OverflowMenuButton(props: {
           sx={{ padding: '8px' }}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => {
+            setAnchor(event.currentTarget);
+            setOpened(true);
+          }}
         >
           <MoreVertIcon sx={{ fontSize: appBarActionIconSize(theme) }} />
         </IconButton>
       </Tooltip>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        // The menu's top lies 50 below the button's top; it lines up with the button's end,
-        // which is its left edge in a right-to-left theme.
-        anchorOrigin={{ vertical: 'top', horizontal: end }}
-        transformOrigin={{ vertical: -OVERFLOW_MENU_OFFSET.dy, horizontal: end }}
-        slotProps={{
-          paper: {
-            sx: theme ? { backgroundColor: cssColor(theme.colorScheme.background) } : undefined,
-          },
-        }}
-      >
-        {items.map((item, index) => (
-          <MenuItem
-            key={index}
-            disabled={!item.enabled}
-            sx={{ height: item.height, minHeight: item.height }}
-            onClick={() => choose(item)}
-          >
-            {item.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <OverflowMenu.Component
+          anchor={anchor}
+          items={items}
+          theme={theme}
+          onClose={() => setAnchor(null)}
+          onChoose={choose}
+        />
+      )}
     </>
   );
 }
