@@ -1,5 +1,4 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 
 import type { ActivityConfig } from '@/app/activity';
@@ -21,6 +20,7 @@ import { platform } from '@/platform/registry';
 import { Navigator } from '@/toolkit/Navigator';
 import { NavigatorKey, type NavigatorObserver, type RouteBuilder } from '@/toolkit/navigator';
 import { ProvideValue, useScoped } from '@/toolkit/scope';
+import { ThemeProvider } from '@/toolkit/ThemeProvider';
 
 /** One route per activity entry; a later entry with the same route replaces the earlier builder. */
 export function buildRoutesTable(config: AppConfig): Map<string, RouteBuilder> {

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import { ThemeProvider } from '@mui/material/styles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 
@@ -15,6 +14,7 @@ import { NavigationService } from '@/app/navigation/navigationService';
 import type { ThemeData } from '@/app/theme';
 import { useBuildContext } from '@/toolkit/buildContext';
 import { alphaOf, cssColor, withOpacity } from '@/toolkit/color';
+import { ThemeProvider } from '@/toolkit/ThemeProvider';
 
 /** The material drawer's width and the header's height below the status bar. */
 const DRAWER_WIDTH = 304;

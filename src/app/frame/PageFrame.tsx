@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { type ComponentProps, type CSSProperties, type ReactNode, useEffect } from 'react';
 
 import { BannerSlot } from '@/ads';
@@ -18,6 +17,7 @@ import { useBuildContext } from '@/toolkit/buildContext';
 import { type Color, cssColor } from '@/toolkit/color';
 import { lazyComponent } from '@/toolkit/lazyComponent';
 import { useScoped } from '@/toolkit/scope';
+import { ThemeProvider } from '@/toolkit/ThemeProvider';
 
 /** The side menu, fetched for the first screen that has one (or while idle). */
 export const AppDrawerView = lazyComponent<
