@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { useAttachWhenLoaded } from '@/ads/useAttachWhenLoaded';
 import { useThemeData } from '@/app/frame/useThemeData';
 import type { NativeAd } from '@/platform/admob/types';
 import { platform } from '@/platform/registry';
@@ -21,7 +22,6 @@ export function AdMobNativeAdView(props: {
   const scheme = useThemeData()?.colorScheme;
   const [loaded, setLoaded] = useState(false);
   const adRef = useRef<NativeAd | undefined>(undefined);
-  const hostRef = useRef<HTMLDivElement>(null);
   // Read when the ad is requested: the callbacks and colours in force at that moment.
   const latest = useRef({ onFailed: props.onFailed, onLoaded: props.onLoaded, scheme });
   useEffect(() => {
@@ -66,12 +66,7 @@ export function AdMobNativeAdView(props: {
     };
   }, [unitId, provider]);
 
-  useEffect(() => {
-    const ad = adRef.current;
-    const host = hostRef.current;
-    if (!loaded || !ad || !host) return;
-    return ad.attach(host);
-  }, [loaded]);
+  const hostRef = useAttachWhenLoaded(adRef, loaded);
 
   if (!loaded) return <div />;
   return (

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { adText } from '@/ads/interstitials/interstitialProviders';
+import { useAttachWhenLoaded } from '@/ads/useAttachWhenLoaded';
 import type { BannerAd } from '@/platform/admob/types';
 import { platform } from '@/platform/registry';
 
@@ -15,7 +16,6 @@ export function AdMobBannerView(props: { unitId: string; onImpression: () => voi
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const adRef = useRef<BannerAd | undefined>(undefined);
-  const hostRef = useRef<HTMLDivElement>(null);
   const onImpression = useRef(props.onImpression);
   useEffect(() => {
     onImpression.current = props.onImpression;
@@ -58,12 +58,7 @@ export function AdMobBannerView(props: { unitId: string; onImpression: () => voi
     };
   }, [unitId]);
 
-  useEffect(() => {
-    const ad = adRef.current;
-    const host = hostRef.current;
-    if (!loaded || !ad || !host) return;
-    return ad.attach(host);
-  }, [loaded]);
+  const hostRef = useAttachWhenLoaded(adRef, loaded);
 
   if (failed) return <div data-testid="admob-banner" style={{ width: 0, height: 0 }} />;
   return (
