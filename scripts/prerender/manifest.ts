@@ -1,0 +1,38 @@
+// No imports: the build, the server and the service worker's build config all read these.
+
+/** The build's folder of launch pages that carry their first screen, drawn at build time. */
+export const FIRST_SCREENS_DIR = 'first-screens';
+
+/**
+ * The build's list of those pages, beside `index.html`: a JSON object from a launch path ("/",
+ * "/dashboard_…") to its page's path relative to the build folder ("first-screens/intro.html").
+ * A launch at any other path gets `index.html`, whose screen the app draws itself.
+ */
+export const FIRST_SCREENS_MANIFEST = 'first-screens.json';
+
+export type FirstScreensManifest = Readonly<Record<string, string>>;
+
+/**
+ * The manifest's entries that have the right form: a launch path to a page file inside the
+ * folder. Anything else in the text is left out, so a damaged file only costs its first screens.
+ */
+export function parseFirstScreensManifest(text: string): FirstScreensManifest {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const pages: Record<string, string> = {};
+  for (const [launchPath, file] of Object.entries(value)) {
+    if (!launchPath.startsWith('/') || typeof file !== 'string') continue;
+    const segments = file.split('/');
+    const inFolder =
+      segments.length === 2 &&
+      segments[0] === FIRST_SCREENS_DIR &&
+      /^[\w-]+\.html$/.test(segments[1]);
+    if (inFolder) pages[launchPath] = file;
+  }
+  return pages;
+}
