@@ -13,19 +13,25 @@ import {
 } from '@/app/activity';
 import { AppConfigScope } from '@/app/appConfig';
 import { DashboardScreen } from '@/app/screens/dashboard/DashboardScreen';
+import { screenLoadFailed } from '@/app/screens/ScreenLoadFailed';
 import { loadAiChatScreen } from '@/chat';
 import { lazyComponent } from '@/toolkit/lazyComponent';
 import { useScoped } from '@/toolkit/scope';
 
 // The first screen is a dashboard; every other kind of screen is fetched when first opened, or
 // before that while the browser is idle (`preloadScreens`).
-const WebViewScreen = lazyComponent<{ config: WebViewActivityConfig }>(() =>
-  import('@/app/screens/webView/WebViewScreen').then((m) => m.WebViewScreen),
+const WebViewScreen = lazyComponent<{ config: WebViewActivityConfig }>(
+  () => import('@/app/screens/webView/WebViewScreen').then((m) => m.WebViewScreen),
+  screenLoadFailed,
 );
-const AboutScreen = lazyComponent<{ config: AboutActivityConfig }>(() =>
-  import('@/app/screens/about/AboutScreen').then((m) => m.AboutScreen),
+const AboutScreen = lazyComponent<{ config: AboutActivityConfig }>(
+  () => import('@/app/screens/about/AboutScreen').then((m) => m.AboutScreen),
+  screenLoadFailed,
 );
-const AiChatScreen = lazyComponent<{ config: AiChatActivityConfig }>(loadAiChatScreen);
+const AiChatScreen = lazyComponent<{ config: AiChatActivityConfig }>(
+  loadAiChatScreen,
+  screenLoadFailed,
+);
 
 /** Fetches the code of the screens the first screen does not draw. */
 export function preloadScreens(): Promise<void> {

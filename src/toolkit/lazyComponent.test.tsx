@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
 
 import { lazyComponent } from './lazyComponent';
 
@@ -36,5 +37,62 @@ describe('lazyComponent', () => {
     await lazy.preload();
     render(<lazy.Component name="Cy" />);
     expect(screen.getByText('Hello Cy')).toBeInTheDocument();
+  });
+});
+
+describe('lazyComponent when its code does not arrive', () => {
+  it('draws the failed view in its place, and a retry fetches again', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Hello>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Hello);
+    const lazy = lazyComponent(load, (retry) => (
+      <button type="button" onClick={retry}>
+        Try again
+      </button>
+    ));
+    render(
+      <main>
+        <p>Frame</p>
+        <lazy.Component name="Di" />
+      </main>,
+    );
+    const button = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText('Frame')).toBeInTheDocument();
+    await act(async () => button.click());
+    expect(await screen.findByText('Hello Di')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves an error of the loaded component itself to the boundaries above', async () => {
+    const Broken = (): ReactNode => {
+      throw new Error('render bug');
+    };
+    const lazy = lazyComponent(
+      async () => Broken,
+      () => <p>failed view</p>,
+    );
+    const caught: unknown[] = [];
+    class Outer extends Component<{ children: ReactNode }, { error: boolean }> {
+      state = { error: false };
+      static getDerivedStateFromError() {
+        return { error: true };
+      }
+      componentDidCatch(error: unknown) {
+        caught.push(error);
+      }
+      render() {
+        return this.state.error ? <p>outer caught</p> : this.props.children;
+      }
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Outer>
+        <lazy.Component />
+      </Outer>,
+    );
+    expect(await screen.findByText('outer caught')).toBeInTheDocument();
+    expect(screen.queryByText('failed view')).not.toBeInTheDocument();
+    expect(String(caught[0])).toContain('render bug');
   });
 });
