@@ -21,7 +21,8 @@ const platformGlobals = [
 
 // Layers: the toolkit and the platform ports sit below the app and its features and never import
 // them. A feature folder with an index.ts (src/ads, src/chat) is reached from outside only
-// through that index; a feature joins the rule as soon as its index exists.
+// through that index, and through views.ts for the views its screens draw, which the start-up
+// must not carry; a feature joins the rule as soon as its index exists.
 const features = ['ads', 'chat'].filter((name) =>
   existsSync(new URL(`./src/${name}/index.ts`, import.meta.url)),
 );
@@ -30,8 +31,8 @@ const upperLayers = {
   message: 'The toolkit and the platform ports never import the app or its features.',
 };
 const featureInternals = (name) => ({
-  regex: String.raw`^(@|\.\.(/\.\.)*)/${name}/`,
-  message: `Import the ${name} feature through its public surface, '@/${name}'.`,
+  regex: String.raw`^(@|\.\.(/\.\.)*)/${name}/(?!views$)`,
+  message: `Import the ${name} feature through its public surface, '@/${name}' or '@/${name}/views'.`,
 });
 const restrictedImports = (patterns, paths = platformOnly.paths) => ['error', { paths, patterns }];
 // The same patterns for `import(...)`, which no-restricted-imports does not see.

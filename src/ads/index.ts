@@ -1,6 +1,6 @@
 // The ads feature's public surface: code outside src/ads imports only this module. Ad work that
 // can wait for the first screen belongs behind a loader exported here (a dynamic import), so that
-// importing this index stays cheap.
+// importing this index stays cheap. The views the screens draw are reached through './views'.
 export type { AdUnit, NetworkName } from './adUnits';
 export {
   BannerProvider,
@@ -18,7 +18,6 @@ export {
   AudienceNetworkBannerProvider,
   UnityBannerProvider,
 } from './banners/bannerProviders';
-export { BannerSlot } from './banners/BannerSlot';
 export { ConsentManager } from './consent/consentManager';
 export { EventServerClient } from './eventServer/eventServerClient';
 export { EventServerSettings } from './eventServerSettings';
@@ -28,5 +27,4 @@ export {
   UnityInterstitialProvider,
 } from './interstitials/interstitialProviders';
 export { AdMobNativeAdProvider } from './nativeAds/nativeAdProviders';
-export { NativeAdRegistry } from './nativeAds/nativeAdRegistry';
 export { initializeAds } from './startup';

@@ -3,7 +3,7 @@ import { BannerManager } from '@/ads/banners/bannerManager';
 import { ConsentManager } from '@/ads/consent/consentManager';
 import { EventServerClient } from '@/ads/eventServer/eventServerClient';
 import { InterstitialManager } from '@/ads/interstitials/interstitialManager';
-import { NativeAdRegistry } from '@/ads/nativeAds/nativeAdRegistry';
+import { startedNativeAdProviders } from '@/ads/nativeAds/startedNativeAds';
 import { RewardedManager } from '@/ads/rewarded/rewardedManager';
 import type { AppConfig } from '@/app/appConfig';
 import { NavigationService } from '@/app/navigation/navigationService';
@@ -45,7 +45,7 @@ export async function initializeAds(config: AppConfig): Promise<void> {
     }
 
     if (config.nativeAdProviders.length > 0) {
-      NativeAdRegistry.instance.providers.push(...config.nativeAdProviders);
+      startedNativeAdProviders.push(...config.nativeAdProviders);
     }
     const { listeners } = NavigationService.instance;
     if (config.interstitialProviders.length > 0) {

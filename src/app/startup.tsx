@@ -17,7 +17,7 @@ import {
   RatePromptSettings,
   type WhatsNewNotice,
 } from '@/app/appConfig';
-import { AppRoot, createAppRootState, onInit } from '@/app/AppRoot';
+import type * as AppTree from '@/app/AppRoot';
 import type { AppDrawer } from '@/app/frame/sideMenuModel';
 import { NavigationService } from '@/app/navigation/navigationService';
 import type { ThemeData } from '@/app/theme';
@@ -116,8 +116,25 @@ export function crashReportTags(config: AppConfig): [string, string][] {
   ];
 }
 
+type AppTreeModule = typeof AppTree;
+let appTree: Promise<AppTreeModule> | undefined;
+
+/**
+ * The app tree's code (the root, its screens and the UI toolkit), fetched once. The start-up asks
+ * for it first, so that it arrives while crash reporting and the ad start-up run, and the browser
+ * evaluates it in a task of its own rather than in the entry's one long task.
+ */
+export function loadAppTree(): Promise<AppTreeModule> {
+  return (appTree ??= import('@/app/AppRoot').catch((error: unknown) => {
+    appTree = undefined;
+    throw error;
+  }));
+}
+
 /** The program entry: builds the configuration and starts crash reporting with the app runner. */
 export async function main(statics: GeneratedStatics, runApp: AppRunner): Promise<void> {
+  // Only a fetch here; a failure shows again, and is reported, when the launch needs the code.
+  loadAppTree().catch(() => undefined);
   // A warm-up only: every reader loads again (a failed load can be retried) and handles its own.
   platform()
     .preferences.load()
@@ -154,14 +171,17 @@ export async function startAppRunner(config: AppConfig, runApp: AppRunner): Prom
     // Reports without a user id are still worth having: the app starts anyway.
     diagnostics.developerLog(`Crash-report scope not set: ${String(error)}`);
   }
-  void initializeAds(config).then(() => launchApp(config, runApp));
+  void initializeAds(config)
+    .then(() => loadAppTree())
+    .then((tree) => launchApp(config, runApp, tree));
 }
 
 /**
  * Starts Firebase, runs the root's one-time start-up, renders the app and logs the launch. The
  * tree renders inside `StrictMode`, which checks effects and renders in development builds only.
  */
-export function launchApp(config: AppConfig, runApp: AppRunner): void {
+export function launchApp(config: AppConfig, runApp: AppRunner, tree: AppTreeModule): void {
+  const { AppRoot, createAppRootState, onInit } = tree;
   const { firebase, diagnostics } = platform();
   firebase.initializeApp().then(
     () => {

@@ -5,6 +5,7 @@ import type { ActivityConfig } from '@/app/activity';
 
 import type { NativeAdProvider } from './nativeAdProviders';
 import { NativeAdSlot } from './NativeAdSlot';
+import { startedNativeAdProviders } from './startedNativeAds';
 
 /** The one native-ad network that has a provider. */
 export const ADMOB_NATIVE = 'adMobNative';
@@ -17,12 +18,16 @@ export class NativeAdRegistry {
   static #instance: NativeAdRegistry | undefined;
 
   static get instance(): NativeAdRegistry {
-    return (NativeAdRegistry.#instance ??= new NativeAdRegistry());
+    return (NativeAdRegistry.#instance ??= new NativeAdRegistry(
+      Math.random,
+      startedNativeAdProviders,
+    ));
   }
 
-  readonly providers: NativeAdProvider[] = [];
-
-  constructor(private readonly random: () => number = Math.random) {}
+  constructor(
+    private readonly random: () => number = Math.random,
+    readonly providers: NativeAdProvider[] = [],
+  ) {}
 
   /**
    * The slot for a dashboard's native-ad card, or none: none without native-ad settings, without

@@ -1,6 +1,6 @@
 import { type ComponentProps, type CSSProperties, type ReactNode, useEffect } from 'react';
 
-import { BannerSlot } from '@/ads';
+import { BannerSlot } from '@/ads/views';
 import type { ActivityConfig } from '@/app/activity';
 import { type AppConfig, AppConfigScope } from '@/app/appConfig';
 import { appBarElevation } from '@/app/frame/appBarActionViews';

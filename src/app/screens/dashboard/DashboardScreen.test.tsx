@@ -2,7 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 
-import { type NativeAdProvider, NativeAdRegistry } from '@/ads';
+import type { NativeAdProvider } from '@/ads';
+import { NativeAdRegistry } from '@/ads/views';
 import {
   Activity,
   type ActivityConfig,

@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
 
-import { NativeAdRegistry } from '@/ads';
+import { NativeAdRegistry } from '@/ads/views';
 import type { EdgeInsets } from '@/app/geometry';
 import { textStyleCss } from '@/app/muiTheme';
 import { NavigationService } from '@/app/navigation/navigationService';
