@@ -1,4 +1,4 @@
-import { type ReactNode, StrictMode } from 'react';
+import { type ReactNode, startTransition, StrictMode } from 'react';
 
 import {
   type BannerProvider,
@@ -22,6 +22,7 @@ import type { AppDrawer } from '@/app/frame/sideMenuModel';
 import { NavigationService } from '@/app/navigation/navigationService';
 import type { ThemeData } from '@/app/theme';
 import { platform } from '@/platform/registry';
+import { yieldToBrowser } from '@/toolkit/lazyComponent';
 
 /** The app's generated constants: names, versions, identifiers and texts. */
 export interface GeneratedConstants {
@@ -141,7 +142,11 @@ export async function main(statics: GeneratedStatics, runApp: AppRunner): Promis
     .catch((error: unknown) => {
       platform().diagnostics.developerLog(`Preferences warm-up failed: ${String(error)}`);
     });
+  // Each step of the start-up in a task of its own, in the same order: the page stays responsive
+  // between them, and no one task holds the main thread for the whole start-up.
+  await yieldToBrowser();
   const config = buildAppConfig(statics);
+  await yieldToBrowser();
   await startWithCrashReporting(config, runApp);
 }
 
@@ -171,6 +176,7 @@ export async function startAppRunner(config: AppConfig, runApp: AppRunner): Prom
     // Reports without a user id are still worth having: the app starts anyway.
     diagnostics.developerLog(`Crash-report scope not set: ${String(error)}`);
   }
+  await yieldToBrowser();
   void initializeAds(config)
     .then(() => loadAppTree())
     .then((tree) => launchApp(config, runApp, tree));
@@ -179,6 +185,7 @@ export async function startAppRunner(config: AppConfig, runApp: AppRunner): Prom
 /**
  * Starts Firebase, runs the root's one-time start-up, renders the app and logs the launch. The
  * tree renders inside `StrictMode`, which checks effects and renders in development builds only.
+ * The tree's code comes from `loadAppTree`.
  */
 export function launchApp(config: AppConfig, runApp: AppRunner, tree: AppTreeModule): void {
   const { AppRoot, createAppRootState, onInit } = tree;
@@ -194,10 +201,14 @@ export function launchApp(config: AppConfig, runApp: AppRunner, tree: AppTreeMod
   );
   const state = createAppRootState(config);
   onInit(config, state);
-  runApp(
-    <StrictMode>
-      <AppRoot config={config} state={state} />
-    </StrictMode>,
+  // As a transition, React renders the tree in short slices instead of one long task, and the
+  // browser can take input and paint between them.
+  startTransition(() =>
+    runApp(
+      <StrictMode>
+        <AppRoot config={config} state={state} />
+      </StrictMode>,
+    ),
   );
   startLaunchAnalytics(config);
 }
