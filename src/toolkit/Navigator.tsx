@@ -2,10 +2,12 @@ import type { DialogProps } from '@mui/material/Dialog';
 import type { DrawerProps } from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import {
+  memo,
   type ReactNode,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -102,6 +104,14 @@ export function Navigator(props: NavigatorProps): ReactNode {
 function RouteLayer(props: { route: AppRoute; hidden: boolean }): ReactNode {
   const { route, hidden } = props;
   if (!route.isPageRoute) return hidden ? null : route.build();
+  return <PageLayer route={route} hidden={hidden} />;
+}
+
+// A push or pop re-renders the navigator; the pages already on the stack keep what they built, so
+// only the new top page renders (a page's own state changes re-render it as before).
+const PageLayer = memo(function PageLayer(props: { route: AppRoute; hidden: boolean }): ReactNode {
+  const { route, hidden } = props;
+  const page = useMemo(() => route.build(), [route]);
   return (
     <div
       className="route-page"
@@ -115,10 +125,10 @@ function RouteLayer(props: { route: AppRoute; hidden: boolean }): ReactNode {
         visibility: hidden ? 'hidden' : 'visible',
       }}
     >
-      {route.build()}
+      {page}
     </div>
   );
-}
+});
 
 /** Pushes an unnamed full-screen page. */
 export function pushPage<T>(

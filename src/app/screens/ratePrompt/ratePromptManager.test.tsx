@@ -72,13 +72,16 @@ describe('RatePromptManager', () => {
     const manager = new RatePromptManager({ now: () => NOW });
     const config = buildAppConfig(fixtureStatics());
     const checked = vi.fn();
+    let rebuildFrame = () => {};
     function Frame(): ReactNode {
       const context = useBuildContext();
+      const [builds, setBuilds] = useState(0);
+      rebuildFrame = () => setBuilds((n) => n + 1);
       useEffect(() => {
         manager.showIfNeeded(context);
         checked();
       });
-      return <p>Frame</p>;
+      return <p>Frame {builds}</p>;
     }
     function Root(): ReactNode {
       const [key] = useState(() => new NavigatorKey());
@@ -92,10 +95,10 @@ describe('RatePromptManager', () => {
         />
       );
     }
-    const { rerender } = render(<Root />);
+    render(<Root />);
     await waitFor(() => expect(manager.ready).toBe(true));
     expect(checked).toHaveBeenCalled();
-    rerender(<Root />);
+    act(() => rebuildFrame());
     await dialog();
   });
 
