@@ -1,3 +1,5 @@
+import { afterNextPaint } from '@/toolkit/afterPaint';
+
 import type { AnalyticsSdk, AnalyticsSessionOptions, EventRecordingStatus } from './types';
 
 export type * from './types';
@@ -97,13 +99,18 @@ export class StandInAnalytics implements AnalyticsSdk {
     };
   }
 
+  // The record is taken now; the request waits for the next frame, so that an event logged on a
+  // tap does not hold up the screen the tap opens. Events leave in the order they were logged.
   #send(record: AnalyticsEventRecord): void {
-    void fetch(this.endpoint, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(record),
-      keepalive: true,
-    }).catch(() => undefined);
+    const body = JSON.stringify(record);
+    afterNextPaint(() => {
+      void fetch(this.endpoint, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+        keepalive: true,
+      }).catch(() => undefined);
+    });
   }
 }
 

@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/browser';
 
 import { AppRoute } from '@/toolkit/navigator';
 
-import { SentryCrashReporter } from './sentryCrashReporter';
+import { sendAfterPaint, SentryCrashReporter } from './sentryCrashReporter';
 
 /**
  * The network as the SDK's own fetch transport sees it: an ingest a few milliseconds away that
@@ -63,7 +63,6 @@ describe('SentryCrashReporter', () => {
       release: 'study@1.0.0+7',
       sampleRate: 1,
     });
-    expect(options?.transport).toBe(Sentry.makeFetchTransport);
     // The defaults, less the wrapping of every event listener and timer.
     expect(options?.integrations.map((integration) => integration.name)).toEqual(
       Sentry.getDefaultIntegrations({})
@@ -140,4 +139,46 @@ describe('SentryCrashReporter', () => {
     expect(waited).toBeGreaterThanOrEqual(1900);
     expect(waited).toBeLessThan(3000);
   }, 5000);
+});
+
+describe('sendAfterPaint', () => {
+  type Transport = Parameters<typeof sendAfterPaint>[0];
+
+  function recordingTransport() {
+    const log: string[] = [];
+    const transport: Transport = {
+      send: async (envelope) => {
+        log.push(`send ${String(envelope[0].event_id)}`);
+        return { statusCode: 200 };
+      },
+      flush: async (timeout) => {
+        log.push(`flush ${timeout}`);
+        return true;
+      },
+    };
+    return { log, transport };
+  }
+  const envelope = (id: string) => [{ event_id: id }, []] as Parameters<Transport['send']>[0];
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('hands envelopes over in order once the frame is drawn, and a flush waits for them', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    const { log, transport } = recordingTransport();
+    const deferred = sendAfterPaint(transport);
+    const first = deferred.send(envelope('a'));
+    const second = deferred.send(envelope('b'));
+    const flushed = deferred.flush(2000);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(log).toEqual([]);
+
+    for (const frame of frames.splice(0)) frame(performance.now());
+    await expect(flushed).resolves.toBe(true);
+    await expect(first).resolves.toEqual({ statusCode: 200 });
+    await second;
+    expect(log).toEqual(['send a', 'send b', 'flush 2000']);
+  });
 });

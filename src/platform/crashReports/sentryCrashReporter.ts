@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/browser';
 
 import { secretRedactor } from '@/platform/settings/secrets';
+import { afterNextPaint } from '@/toolkit/afterPaint';
 import type { NavigatorObserver } from '@/toolkit/navigator';
 
 import { navigationObserver } from './navigationBreadcrumbs';
@@ -23,6 +24,36 @@ export function crashReportIntegrations() {
         ? Sentry.breadcrumbsIntegration({ dom: false })
         : integration,
     );
+}
+
+type Transport = ReturnType<NonNullable<Sentry.BrowserOptions['transport']>>;
+
+/**
+ * The SDK's fetch transport, each envelope handed to it once the next frame is drawn: the session
+ * update the SDK sends on every history entry then does not hold up the screen a tap opens. A
+ * flush first lets the waiting envelopes reach the transport, then flushes it with its timeout.
+ */
+export function sendAfterPaint(transport: Transport): Transport {
+  const handingOver = new Set<Promise<void>>();
+  return {
+    send(envelope) {
+      let handOver!: () => void;
+      const handedOver = new Promise<void>((resolve) => (handOver = resolve));
+      handingOver.add(handedOver);
+      const sent = new Promise<Awaited<ReturnType<Transport['send']>>>((resolve, reject) => {
+        afterNextPaint(() => {
+          handingOver.delete(handedOver);
+          handOver();
+          transport.send(envelope).then(resolve, reject);
+        });
+      });
+      return sent;
+    },
+    async flush(timeout) {
+      await Promise.all([...handingOver]);
+      return transport.flush(timeout);
+    },
+  };
 }
 
 /**
@@ -48,6 +79,7 @@ export class SentryCrashReporter implements CrashReporter {
       beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb, this.#redact),
       defaultIntegrations: false,
       integrations: crashReportIntegrations(),
+      transport: (transportOptions) => sendAfterPaint(Sentry.makeFetchTransport(transportOptions)),
     });
     await appRunner();
   }
