@@ -205,8 +205,12 @@ export function CollapsingPageAppBarLayout(props: {
     const element = header.current;
     if (!element) return;
     const measure = () => position.setMaxExtent(element.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer's first report comes after the new screen's layout and before its paint (the
+    // bar's store update renders in that frame's microtasks), so the mount forces no layout.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

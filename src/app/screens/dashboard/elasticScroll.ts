@@ -67,7 +67,9 @@ export function useElasticOverscroll(
     let touching = false;
     let frame = 0;
     let releasedAt = Number.NEGATIVE_INFINITY;
-    let lastScroll = { top: el.scrollTop, time: performance.now(), speed: 0 };
+    // A scroll view mounts at its top; reading its position here would force a layout of the
+    // screen being opened.
+    let lastScroll = { top: 0, time: performance.now(), speed: 0 };
 
     const maxScroll = () => Math.max(0, el.scrollHeight - el.clientHeight);
     const apply = (next: number) => {
