@@ -216,29 +216,31 @@ export function CollapsingPageAppBarLayout(props: {
     return () => observer.disconnect();
   }, [position]);
 
-  // Only what the scroll changes re-renders; the bar's content is made once per build.
-  const key = useSyncExternalStore(position.subscribe, () => {
-    const { shrinkOffset, overlapsContent } = position.headerState(pinned, floating);
-    return `${Math.round(shrinkOffset * 100) / 100}|${overlapsContent}|${position.maxExtent}`;
+  const floatingOnly = floating && !pinned;
+  // A scroll re-renders the bar only when it changes what the bar draws: a pinned bar, for one,
+  // looks the same at every offset once content is under it.
+  const drawn = useSyncExternalStore(position.subscribe, () => {
+    const state = position.headerState(pinned, floating);
+    const shrinkOffset = Math.round(state.shrinkOffset * 100) / 100;
+    const layout = collapsingAppBarLayout({
+      shrinkOffset,
+      overlapsContent: state.overlapsContent,
+      forcedElevation: props.forcedElevation,
+      pinned,
+      topInset: Math.max(0, position.maxExtent - toolbarHeight),
+      elevation,
+      toolbarHeight,
+    });
+    const top = floatingOnly ? -shrinkOffset : 0;
+    return `${top}|${layout.toolbarOpacity}|${layout.elevation}|${layout.scrolledUnder}`;
   });
-  const [shrink, overlaps, extent] = key.split('|');
-  const shrinkOffset = Number(shrink);
-  const layout = collapsingAppBarLayout({
-    shrinkOffset,
-    overlapsContent: overlaps === 'true',
-    forcedElevation: props.forcedElevation,
-    pinned,
-    topInset: Math.max(0, Number(extent) - toolbarHeight),
-    elevation,
-    toolbarHeight,
-  });
+  const [top, toolbarOpacity, barElevation, scrolledUnder] = drawn.split('|');
 
   const content = useMemo(
     () => <AppBarRow implyLeading={implyLeading} theme={theme} title={title} actions={actions} />,
     [implyLeading, theme, title, actions],
   );
 
-  const floatingOnly = floating && !pinned;
   return (
     <div
       ref={header}
@@ -246,7 +248,7 @@ export function CollapsingPageAppBarLayout(props: {
       style={{
         position: pinned || floatingOnly ? 'sticky' : 'relative',
         // A floating header sticks above the top by as much as it is scrolled under.
-        top: floatingOnly ? -shrinkOffset : 0,
+        top: Number(top),
         zIndex: 2,
         height: `calc(${toolbarHeight}px + env(safe-area-inset-top, 0px))`,
         flex: 'none',
@@ -254,14 +256,14 @@ export function CollapsingPageAppBarLayout(props: {
     >
       <AppBar
         position="static"
-        elevation={layout.elevation}
-        data-scrolled-under={layout.scrolledUnder || undefined}
+        elevation={Number(barElevation)}
+        data-scrolled-under={scrolledUnder === 'true' || undefined}
         sx={{ height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)' }}
       >
         <Toolbar
           disableGutters
           variant="dense"
-          style={{ opacity: layout.toolbarOpacity }}
+          style={{ opacity: Number(toolbarOpacity) }}
           sx={{ height: toolbarHeight, minHeight: toolbarHeight, alignItems: 'stretch' }}
         >
           {content}

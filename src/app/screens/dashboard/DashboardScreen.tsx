@@ -1,4 +1,4 @@
-import { Component, type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
+import { Component, type ReactNode, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { DashboardActivityConfig } from '@/app/activity';
 import { AppConfigScope } from '@/app/appConfig';
@@ -15,7 +15,7 @@ import { platform } from '@/platform/registry';
 import { useBuildContext } from '@/toolkit/buildContext';
 import { useScoped } from '@/toolkit/scope';
 
-import { DashboardGrid, DashboardScrollGrid } from './DashboardGrids';
+import { DashboardGrid, DashboardScrollGrid, type ItemRenderer } from './DashboardGrids';
 import { dashboardTiles } from './dashboardTiles';
 import { useElasticOverscroll } from './elasticScroll';
 import { identityKey } from './identity';
@@ -102,8 +102,9 @@ export function DashboardContent(props: {
   pinned: boolean;
   floating: boolean;
   buildHeader: (innerBoxIsScrolled: boolean) => ReactNode;
+  renderItem?: ItemRenderer;
 }): ReactNode {
-  const { tiles, columns, pinned, floating, buildHeader } = props;
+  const { tiles, columns, pinned, floating, buildHeader, renderItem } = props;
   const [position] = useState(() => new HeaderScrollPosition());
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -116,6 +117,20 @@ export function DashboardContent(props: {
     top: [content.current],
     bottom: pinned || floating ? [grid.current] : [content.current],
   }));
+  // The same element across the header's scroll-driven updates, so that they leave the tiles be.
+  const gridView = useMemo(
+    () => (
+      <div ref={grid}>
+        <DashboardScrollGrid
+          key={identityKey(tiles)}
+          tiles={tiles}
+          columns={columns}
+          renderItem={renderItem}
+        />
+      </div>
+    ),
+    [tiles, columns, renderItem],
+  );
   return (
     <HeaderScrollContext.Provider value={position}>
       <div
@@ -134,9 +149,7 @@ export function DashboardContent(props: {
       >
         <div ref={content} style={{ minHeight: '100%' }}>
           {buildHeader(innerBoxIsScrolled)}
-          <div ref={grid}>
-            <DashboardScrollGrid key={identityKey(tiles)} tiles={tiles} columns={columns} />
-          </div>
+          {gridView}
         </div>
       </div>
     </HeaderScrollContext.Provider>

@@ -102,6 +102,13 @@ const fill: CSSProperties = {
   textAlign: 'start',
 };
 
+// One value for every tile, so that a tile's re-render (its ripple mounting) restyles nothing.
+const tileButtonSx = {
+  font: 'inherit',
+  '& .MuiTouchRipple-child': { backgroundColor: 'rgb(200, 200, 200)' },
+  '& .MuiTouchRipple-rippleVisible': { opacity: 0.4 },
+} as const;
+
 /** The look of a tile, with a tap action or (a picture card) without. */
 function TileLook(props: {
   fields: DashboardTileFields;
@@ -149,11 +156,7 @@ function TileLook(props: {
           focusRipple
           // The picture is the button's own background, so the ripple is drawn over it.
           style={{ ...fill, ...picture }}
-          sx={{
-            font: 'inherit',
-            '& .MuiTouchRipple-child': { backgroundColor: 'rgb(200, 200, 200)' },
-            '& .MuiTouchRipple-rippleVisible': { opacity: 0.4 },
-          }}
+          sx={tileButtonSx}
         >
           {label}
           {strip}
