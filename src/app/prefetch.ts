@@ -7,27 +7,38 @@ import { platform } from '@/platform/registry';
 import { whenIdle } from '@/toolkit/lazyComponent';
 import { preloadPopups } from '@/toolkit/Navigator';
 
+/** What a first tap most likely needs comes first. */
+const LATER_CODE: readonly (() => Promise<unknown>)[] = [
+  preloadScreens,
+  preloadPopups,
+  () => AppDrawerView.preload(),
+  preloadOverflowMenu,
+  loadRatePromptDialog,
+  loadOwnShareSheet,
+];
+
 /**
  * Fetches the code the first screen left out (the other screens, the side menu, dialogs and
- * sheets) once the page has loaded and the browser is idle, so that a tap finds it there. A fetch that fails is only logged: the code is fetched again when it is needed.
+ * sheets) once the page has loaded and the browser is idle, so that a tap finds it there. One
+ * piece per idle period, each once the one before has arrived, so that their fetching and
+ * evaluating never add up to one long task. A fetch that fails is only logged: the code is
+ * fetched again when it is needed.
  */
 export function prefetchLaterCode(): () => void {
   let cancelled = false;
-  const run = () =>
+  const fetchFrom = (index: number) => {
+    const load = LATER_CODE[index];
+    if (cancelled || !load) return;
     whenIdle(() => {
       if (cancelled) return;
-      const loads = [
-        preloadScreens(),
-        preloadPopups(),
-        AppDrawerView.preload(),
-        preloadOverflowMenu(),
-        loadRatePromptDialog(),
-        loadOwnShareSheet(),
-      ];
-      Promise.all(loads).catch((error: unknown) => {
-        platform().diagnostics.developerLog(`Prefetch failed: ${String(error)}`);
-      });
+      load()
+        .catch((error: unknown) => {
+          platform().diagnostics.developerLog(`Prefetch failed: ${String(error)}`);
+        })
+        .finally(() => fetchFrom(index + 1));
     });
+  };
+  const run = () => fetchFrom(0);
   if (document.readyState === 'complete') run();
   else window.addEventListener('load', run, { once: true });
   return () => {

@@ -119,6 +119,7 @@ export function crashReportTags(config: AppConfig): [string, string][] {
 
 type AppTreeModule = typeof AppTree;
 let appTree: Promise<AppTreeModule> | undefined;
+let loadedAppTree: AppTreeModule | undefined;
 
 /**
  * The app tree's code (the root, its screens and the UI toolkit), fetched once. The start-up asks
@@ -126,24 +127,28 @@ let appTree: Promise<AppTreeModule> | undefined;
  * evaluates it in a task of its own rather than in the entry's one long task.
  */
 export function loadAppTree(): Promise<AppTreeModule> {
-  return (appTree ??= import('@/app/AppRoot').catch((error: unknown) => {
-    appTree = undefined;
-    throw error;
-  }));
+  return (appTree ??= import('@/app/AppRoot').then(
+    (tree) => (loadedAppTree = tree),
+    (error: unknown) => {
+      appTree = undefined;
+      throw error;
+    },
+  ));
 }
 
 /** The program entry: builds the configuration and starts crash reporting with the app runner. */
 export async function main(statics: GeneratedStatics, runApp: AppRunner): Promise<void> {
   // Only a fetch here; a failure shows again, and is reported, when the launch needs the code.
   loadAppTree().catch(() => undefined);
+  // Each step of the start-up in a task of its own, in the same order: the page stays responsive
+  // between them, and no one task holds the main thread for the whole start-up.
+  await yieldToBrowser();
   // A warm-up only: every reader loads again (a failed load can be retried) and handles its own.
   platform()
     .preferences.load()
     .catch((error: unknown) => {
       platform().diagnostics.developerLog(`Preferences warm-up failed: ${String(error)}`);
     });
-  // Each step of the start-up in a task of its own, in the same order: the page stays responsive
-  // between them, and no one task holds the main thread for the whole start-up.
   await yieldToBrowser();
   const config = buildAppConfig(statics);
   await yieldToBrowser();
@@ -177,9 +182,15 @@ export async function startAppRunner(config: AppConfig, runApp: AppRunner): Prom
     diagnostics.developerLog(`Crash-report scope not set: ${String(error)}`);
   }
   await yieldToBrowser();
-  void initializeAds(config)
-    .then(() => loadAppTree())
-    .then((tree) => launchApp(config, runApp, tree));
+  void initializeAds(config).then(async () => {
+    let tree = loadedAppTree;
+    if (!tree) {
+      // The code arrives after the ads: its evaluation takes that task, the launch the next.
+      tree = await loadAppTree();
+      await yieldToBrowser();
+    }
+    launchApp(config, runApp, tree);
+  });
 }
 
 /**

@@ -37,14 +37,25 @@ const DIALOG_OPTIONS: ShowDialogOptions = {
   },
 };
 
+// The last body made safe, kept so that the sanitiser can run in a task before the dialog's.
+let prepared: { readonly message: string; readonly html: string } | undefined;
+
 /** The notice body as safe HTML; empty when the message cannot be read. */
 function noticeHtml(message: string): string {
+  if (prepared?.message === message) return prepared.html;
+  let html = '';
   try {
-    return sanitizeNoticeHtml(decodeNoticeMessage(message));
+    html = sanitizeNoticeHtml(decodeNoticeMessage(message));
   } catch (error) {
     platform().diagnostics.developerLog(String(error));
-    return '';
   }
+  prepared = { message, html };
+  return html;
+}
+
+/** Makes the notice's body safe ahead of its dialog, which then shows the same HTML. */
+export function prepareWhatsNewNotice(notice: WhatsNewNotice): void {
+  noticeHtml(notice.message);
 }
 
 /** The link's absolute URL, or undefined when it has none. */

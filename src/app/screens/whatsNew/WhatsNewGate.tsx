@@ -4,7 +4,7 @@ import type { WhatsNewNotice } from '@/app/appConfig';
 import { registerTestHook } from '@/app/testHooks';
 import { platform } from '@/platform/registry';
 import type { BuildContext } from '@/toolkit/buildContext';
-import { whenIdle } from '@/toolkit/lazyComponent';
+import { whenIdle, yieldToBrowser } from '@/toolkit/lazyComponent';
 import type { NavigatorKey } from '@/toolkit/navigator';
 import { ProvideHolder, useScoped } from '@/toolkit/scope';
 
@@ -76,10 +76,16 @@ function LaunchNoticeListener(props: {
         return;
       }
       opened.current = state;
-      // Over the first screen once it is drawn: its code waits for the browser to be idle.
+      // Over the first screen once it is drawn: its code waits for the browser to be idle. The
+      // code's evaluation, the sanitiser and the dialog's build each take a task of their own.
       afterFirstScreen()
         .then(loadWhatsNewDialog)
-        .then((dialog) => dialog.showWhatsNewDialog(navigatorKey, state.notice))
+        .then(async (dialog) => {
+          await yieldToBrowser();
+          dialog.prepareWhatsNewNotice(state.notice);
+          await yieldToBrowser();
+          await dialog.showWhatsNewDialog(navigatorKey, state.notice);
+        })
         .catch((error: unknown) => {
           platform().diagnostics.developerLog(`What's-new notice failed: ${String(error)}`);
         });
