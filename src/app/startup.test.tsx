@@ -14,13 +14,17 @@ import { FakeFirebaseStarter } from '@/platform/firebase/fakeFirebaseStarter';
 import { FakePushService } from '@/platform/push';
 import { installPlatform, platform } from '@/platform/registry';
 
-import { buildAppConfig, crashReportTags, main, releaseName } from './startup';
+import { buildAppConfig, crashReportTags, loadAppTree, main, releaseName } from './startup';
 
 // The ad start-up, as slow or as quick as a test makes it.
 vi.mock('@/ads', async (importOriginal) => ({
   ...(await importOriginal<typeof ads>()),
   initializeAds: vi.fn(),
 }));
+
+// The app tree's code is fetched once per process; fetched here up front, as a launch usually
+// finds it, so that no launch below waits on the first compile of the whole screen tree.
+beforeAll(() => loadAppTree());
 
 /** Everything `main` sets off, each step written to `order` as it happens. */
 function setUp(firebaseStarts = true) {
