@@ -1,9 +1,9 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { type ReactNode, useContext } from 'react';
 
+import { BarTooltip } from '@/app/frame/BarTooltip';
 import { useScaffoldDrawer } from '@/app/frame/scaffoldDrawer';
 import { NavigatorContext, useRoute } from '@/toolkit/buildContext';
 
@@ -23,19 +23,19 @@ export function AppBarLeading(props: { implyLeading: boolean; iconSize?: number 
   let button: ReactNode = null;
   if (drawer) {
     button = (
-      <Tooltip title="Open navigation menu">
+      <BarTooltip title="Open navigation menu">
         <IconButton color="inherit" onClick={drawer.open}>
           <MenuIcon sx={{ fontSize: iconSize }} />
         </IconButton>
-      </Tooltip>
+      </BarTooltip>
     );
   } else if (route && navigator && !route.isFirst) {
     button = (
-      <Tooltip title="Back">
+      <BarTooltip title="Back">
         <IconButton color="inherit" onClick={() => navigator.maybePop()}>
           <ArrowBackIcon sx={{ fontSize: iconSize, '&:dir(rtl)': { transform: 'scaleX(-1)' } }} />
         </IconButton>
-      </Tooltip>
+      </BarTooltip>
     );
   }
   if (!button) return null;

@@ -2,11 +2,11 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ShareIcon from '@mui/icons-material/Share';
 import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import { Fragment, type ReactNode, useEffect, useState } from 'react';
 
 import type { AppBarAction, AppBarMenuItem } from '@/app/frame/appBarAction';
 import { appBarActionIconSize } from '@/app/frame/appBarStyle';
+import { BarTooltip } from '@/app/frame/BarTooltip';
 import type { OverflowMenuProps } from '@/app/frame/OverflowMenu';
 import { useThemeData } from '@/app/frame/useThemeData';
 import { runReported } from '@/app/reportFailure';
@@ -66,7 +66,7 @@ function OverflowMenuButton(props: {
   };
   return (
     <>
-      <Tooltip title="Show menu">
+      <BarTooltip title="Show menu">
         <IconButton
           color="inherit"
           sx={{ padding: '8px' }}
@@ -79,7 +79,7 @@ function OverflowMenuButton(props: {
         >
           <MoreVertIcon sx={{ fontSize: appBarActionIconSize(theme) }} />
         </IconButton>
-      </Tooltip>
+      </BarTooltip>
       {opened && (
         <OverflowMenu.Component
           anchor={anchor}
@@ -107,14 +107,14 @@ export function ShareIconButton(): ReactNode {
   const context = useBuildContext();
   const theme = useThemeData();
   return (
-    <Tooltip title="Share">
+    <BarTooltip title="Share">
       <IconButton
         color="inherit"
         onClick={() => runReported(() => shareApp(context), 'sharing the app')}
       >
         <ShareIcon sx={{ fontSize: appBarActionIconSize(theme) }} />
       </IconButton>
-    </Tooltip>
+    </BarTooltip>
   );
 }
 

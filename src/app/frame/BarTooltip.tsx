@@ -1,0 +1,67 @@
+import Tooltip from '@mui/material/Tooltip';
+import {
+  cloneElement,
+  type ReactElement,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useId,
+  useState,
+} from 'react';
+
+import { afterNextPaint } from '@/toolkit/afterPaint';
+import { whenIdle } from '@/toolkit/lazyComponent';
+
+// A press lasts from its pointer going down until shortly after it comes up (the click of a touch
+// follows its touchend by a task or more).
+const PRESS_TAIL_MS = 400;
+let pointersDown = 0;
+let lastPointerUp = Number.NEGATIVE_INFINITY;
+let trackingPointers = false;
+
+function trackPointers(): void {
+  trackingPointers = true;
+  const up = () => {
+    pointersDown = Math.max(0, pointersDown - 1);
+    lastPointerUp = performance.now();
+  };
+  document.addEventListener('pointerdown', () => pointersDown++, { capture: true, passive: true });
+  document.addEventListener('pointerup', up, { capture: true, passive: true });
+  document.addEventListener('pointercancel', up, { capture: true, passive: true });
+}
+
+const pressing = () => pointersDown > 0 || performance.now() - lastPointerUp < PRESS_TAIL_MS;
+
+/**
+ * The tooltip of an app-bar button. The tooltip renders twice on mounting, which a new screen's
+ * first frame need not wait for: that frame draws the button alone, named by the tooltip's text
+ * as the tooltip names it, and the tooltip joins once the screen is drawn and the page is idle.
+ * Joining remounts the button, so it waits while a press is under way or the button has focus.
+ */
+export function BarTooltip(props: { title: string; children: ReactElement }): ReactNode {
+  const { title, children } = props;
+  const [ready, setReady] = useState(false);
+  const id = useId();
+  useEffect(() => {
+    if (!trackingPointers) trackPointers();
+    let mounted = true;
+    const join = () => {
+      if (!mounted) return;
+      const focused = document.activeElement?.closest(`[data-bar-button="${id}"]`) != null;
+      if (pressing() || focused) {
+        setTimeout(() => whenIdle(join), PRESS_TAIL_MS);
+        return;
+      }
+      startTransition(() => setReady(true));
+    };
+    afterNextPaint(() => whenIdle(join));
+    return () => {
+      mounted = false;
+    };
+  }, [id]);
+  if (ready) return <Tooltip title={title}>{children}</Tooltip>;
+  return cloneElement(children as ReactElement<Record<string, string>>, {
+    'aria-label': title,
+    'data-bar-button': id,
+  });
+}
