@@ -67,10 +67,9 @@ export function Navigator(props: NavigatorProps): ReactNode {
   const scope = useScopeNode();
   const [tracker] = useState(() => new MountTracker());
 
-  useSyncExternalStore(
-    (onChange) => state.subscribe(onChange),
-    () => state.version,
-  );
+  const version = () => state.version;
+  // The same snapshot on the server: the build draws first screens with it.
+  useSyncExternalStore((onChange) => state.subscribe(onChange), version, version);
 
   useLayoutEffect(() => {
     state.announceInitial();

@@ -4,10 +4,8 @@ import type { StateHolder } from './stateHolder';
 
 /** The holder's present state; the view rebuilds on every emitted state. */
 export function useHolderState<S>(holder: StateHolder<S>): S {
-  return useSyncExternalStore(
-    (onChange) => holder.subscribe(onChange),
-    () => holder.state,
-  );
+  const state = () => holder.state;
+  return useSyncExternalStore((onChange) => holder.subscribe(onChange), state, state);
 }
 
 /** Runs a side effect (a dialog, a snack bar) for every state emitted while mounted. */

@@ -219,7 +219,7 @@ export function CollapsingPageAppBarLayout(props: {
   const floatingOnly = floating && !pinned;
   // A scroll re-renders the bar only when it changes what the bar draws: a pinned bar, for one,
   // looks the same at every offset once content is under it.
-  const drawn = useSyncExternalStore(position.subscribe, () => {
+  const drawnKey = () => {
     const state = position.headerState(pinned, floating);
     const shrinkOffset = Math.round(state.shrinkOffset * 100) / 100;
     const layout = collapsingAppBarLayout({
@@ -233,7 +233,9 @@ export function CollapsingPageAppBarLayout(props: {
     });
     const top = floatingOnly ? -shrinkOffset : 0;
     return `${top}|${layout.toolbarOpacity}|${layout.elevation}|${layout.scrolledUnder}`;
-  });
+  };
+  // The same on the server, where the build draws first screens.
+  const drawn = useSyncExternalStore(position.subscribe, drawnKey, drawnKey);
   const [top, toolbarOpacity, barElevation, scrolledUnder] = drawn.split('|');
 
   const content = useMemo(

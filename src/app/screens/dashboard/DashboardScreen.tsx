@@ -109,9 +109,8 @@ export function DashboardContent(props: {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
-  const innerBoxIsScrolled = useSyncExternalStore(position.subscribe, () =>
-    position.innerScrolled(pinned),
-  );
+  const scrolled = () => position.innerScrolled(pinned);
+  const innerBoxIsScrolled = useSyncExternalStore(position.subscribe, scrolled, scrolled);
   // Pulled down, everything follows the finger; pulled up, a header that stays on screen stays.
   useElasticOverscroll(scroller, () => ({
     top: [content.current],
