@@ -2,7 +2,7 @@ import BrokenImage from '@mui/icons-material/BrokenImage';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 
 import { logAnalyticsEvent } from '@/ads/analytics/logAnalyticsEvent';
 import { cssColor } from '@/toolkit/color';
@@ -38,7 +38,9 @@ export function NativeAdSlot(props: {
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {buildView(onFailed, onLoaded)}
+      {/* The view's code may still be on its way: the card shows its progress meanwhile, and the
+          screen around it is drawn without waiting. */}
+      <Suspense fallback={null}>{buildView(onFailed, onLoaded)}</Suspense>
       {!loaded && failed && <NativeAdFailedPlaceholder />}
       {!loaded && !failed && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
