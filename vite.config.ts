@@ -8,12 +8,15 @@ import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts';
 import { offlineWorkbox } from './scripts/offline/workboxOptions.ts';
 import { packagedPages } from './scripts/packagedPages.ts';
 import { precompress } from './scripts/precompress.ts';
+import { prerenderFirstScreens } from './scripts/prerender/plugin.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     firstScreenPreloads(),
     packagedPages(),
+    // Writes the first screens' own pages beside index.html, before the worker lists the files.
+    prerenderFirstScreens(),
     // The service worker keeps the whole packaged app on the device after the first visit. It is
     // registered by the app itself after the first screen (src/app/offlineCache.ts), never inline.
     VitePWA({

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { findActivity } from '@/app/activity';
 import { AppConfigScope } from '@/app/appConfig';
+import { useDrawnAtBuild } from '@/app/drawnAtBuild';
 import type { BottomNavigation, NavigationTab } from '@/app/frame/bottomNavigation';
 import { IconGlyphView } from '@/app/IconGlyphView';
 import { NavigationService } from '@/app/navigation/navigationService';
@@ -51,6 +52,7 @@ export function NavigationTabBar(props: {
   const scheme = useScoped(AppConfigScope).theme.colorScheme;
   const onBackground = cssColor(scheme.onBackground);
   const onPrimary = cssColor(scheme.onPrimary);
+  const drawnAtBuild = useDrawnAtBuild();
 
   const computed = selectedIndex(bottomNavigation, currentRoute);
   const [selection, setSelection] = useState({ computed, selected: computed });
@@ -98,6 +100,7 @@ export function NavigationTabBar(props: {
             key={`${index}:${tab.route}`}
             aria-label={tab.label}
             aria-current={active ? 'true' : undefined}
+            {...(drawnAtBuild ? { href: tab.route } : {})}
             onClick={() => press(index, tab)}
             sx={{
               margin: 0,

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
 
 import { NativeAdRegistry } from '@/ads/views';
+import { externalLink, useDrawnAtBuild } from '@/app/drawnAtBuild';
 import type { EdgeInsets } from '@/app/geometry';
 import { textStyleCss } from '@/app/muiTheme';
 import { NavigationService } from '@/app/navigation/navigationService';
@@ -109,12 +110,19 @@ const tileButtonSx = {
   '& .MuiTouchRipple-rippleVisible': { opacity: 0.4 },
 } as const;
 
-/** The look of a tile, with a tap action or (a picture card) without. */
+/** What makes a tile a link on a screen drawn at build time. */
+type TileLink = { readonly href: string; readonly target?: string; readonly rel?: string };
+
+/**
+ * The look of a tile, with a tap action or (a picture card) without; with `link` too on a screen
+ * drawn at build time.
+ */
 function TileLook(props: {
   fields: DashboardTileFields;
   onTap: (() => void) | undefined;
+  link?: TileLink;
 }): ReactNode {
-  const { fields, onTap } = props;
+  const { fields, onTap, link } = props;
   const imageUrl = tileImageUrl(fields.image);
   const picture: CSSProperties = imageUrl
     ? {
@@ -152,6 +160,7 @@ function TileLook(props: {
     <TileCard shape={fields.shape} padding={fields.padding} color={TILE_CARD_COLOR}>
       {onTap ? (
         <ButtonBase
+          {...link}
           onClick={onTap}
           focusRipple
           // The picture is the button's own background, so the ripple is drawn over it.
@@ -181,7 +190,8 @@ export function ActivityTileView(props: { tile: ActivityTile }): ReactNode {
   const { tile } = props;
   const context = useBuildContext();
   const onTap = () => NavigationService.instance.navigate(context, tile.target, context.navigator);
-  return <TileLook fields={tile.fields} onTap={onTap} />;
+  const link = useDrawnAtBuild() ? { href: tile.target.route } : undefined;
+  return <TileLook fields={tile.fields} onTap={onTap} link={link} />;
 }
 
 /**
@@ -191,7 +201,8 @@ export function ActivityTileView(props: { tile: ActivityTile }): ReactNode {
 export function LinkTileView(props: { tile: LinkTile }): ReactNode {
   const { tile } = props;
   const onTap = () => runReported(() => launchExternalUrl(tile.url), 'opening a link tile');
-  return <TileLook fields={tile.fields} onTap={onTap} />;
+  const link = useDrawnAtBuild() ? externalLink(tile.url) : undefined;
+  return <TileLook fields={tile.fields} onTap={onTap} link={link} />;
 }
 
 /** A native-ad card: the registry's slot for its dashboard, or an empty card. */

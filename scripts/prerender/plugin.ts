@@ -1,0 +1,79 @@
+import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+
+import { HOME_IDS, INTRO_IDS } from '../../src/generated/data/ids.ts';
+import {
+  FIRST_SCREENS_DIR,
+  FIRST_SCREENS_MANIFEST,
+  type FirstScreensManifest,
+} from './manifest.ts';
+import { type DrawnScreen, firstScreenPage } from './page.ts';
+
+/** The screens drawn into their launch pages, and the launch paths that open each. */
+export const FIRST_SCREENS: readonly {
+  readonly name: string;
+  readonly route: string;
+  readonly launchPaths: readonly string[];
+}[] = [
+  // A launch at "/" opens the start route, the intro.
+  { name: 'intro', route: INTRO_IDS.route, launchPaths: ['/', INTRO_IDS.route] },
+  { name: 'home', route: HOME_IDS.route, launchPaths: [HOME_IDS.route] },
+];
+
+/** The module that draws a screen with the app's own components; run in Node by Vite. */
+const ENTRY = '/src/prerender.tsx';
+
+interface PrerenderEntry {
+  drawFirstScreen(route: string): Promise<DrawnScreen>;
+}
+
+/**
+ * Draws the first screens into pages of their own at build time, so that a launch at one of their
+ * paths shows its screen before any script has run: writes `first-screens/<name>.html` beside
+ * `index.html` for each, and the manifest that maps launch paths to them. The screens are drawn
+ * with `react-dom/server` from the same components and generated configuration as the app, in a
+ * Vite server of the same configuration.
+ */
+export function prerenderFirstScreens(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'prerender-first-screens',
+    apply: 'build',
+    // After Vite has written the page's script and style tags and the other plugins' hints.
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async generateBundle(_options, bundle) {
+      const shell = bundle['index.html'];
+      if (shell?.type !== 'asset') return;
+      const html =
+        typeof shell.source === 'string' ? shell.source : new TextDecoder().decode(shell.source);
+      const server = await createServer({
+        root: config.root,
+        configFile: config.configFile ?? false,
+        mode: config.mode,
+        logLevel: 'warn',
+        server: { middlewareMode: true, hmr: false, ws: false },
+        appType: 'custom',
+        optimizeDeps: { noDiscovery: true, include: [] },
+      });
+      try {
+        const entry = (await server.ssrLoadModule(ENTRY)) as PrerenderEntry;
+        const manifest: Record<string, string> = {};
+        for (const screen of FIRST_SCREENS) {
+          const fileName = `${FIRST_SCREENS_DIR}/${screen.name}.html`;
+          const source = firstScreenPage(html, await entry.drawFirstScreen(screen.route));
+          this.emitFile({ type: 'asset', fileName, source });
+          for (const launchPath of screen.launchPaths) manifest[launchPath] = fileName;
+        }
+        this.emitFile({
+          type: 'asset',
+          fileName: FIRST_SCREENS_MANIFEST,
+          source: `${JSON.stringify(manifest satisfies FirstScreensManifest, null, 2)}\n`,
+        });
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}

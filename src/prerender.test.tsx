@@ -1,0 +1,64 @@
+// @vitest-environment node
+// As the build runs it: in Node, with no document.
+import { readFileSync } from 'node:fs';
+
+import { JSDOM } from 'jsdom';
+
+import { HUB_ROWS, INTRO_ROW } from '@/generated/data/activities';
+import { APP_NAME, HOME_TITLE } from '@/generated/data/constants';
+import { HOME_IDS, HUB_IDS, INTRO_IDS } from '@/generated/data/ids';
+import { SETTINGS_ELEMENT_ID } from '@/platform/settings/paths';
+
+import { firstScreenPage } from '../scripts/prerender/page';
+import { drawFirstScreen } from './prerender';
+
+async function drawn(route: string) {
+  const screen = await drawFirstScreen(route);
+  const page = firstScreenPage(readFileSync('index.html', 'utf8'), screen);
+  return { screen, page, document: new JSDOM(page).window.document };
+}
+
+describe('the first screens drawn at build time', () => {
+  it('draw the intro: its picture, and SKIP as a link to home with its arrow', async () => {
+    const { screen, document } = await drawn(INTRO_IDS.route);
+    const background = document.querySelector('[data-testid="page-background"]');
+    expect(background?.getAttribute('style')).toContain(`/${INTRO_IDS.background}`);
+    const skip = document.querySelector(`#root a[aria-label="${INTRO_ROW.tab.label}"]`);
+    expect(skip?.getAttribute('href')).toBe(HOME_IDS.route);
+    expect(skip?.querySelector('svg path')).not.toBeNull();
+    // The styles the markup's classes name are in the head, in Emotion's own form.
+    expect(screen.styles).toMatch(/^<style data-emotion="css[ -]/);
+    for (const name of (skip?.className ?? '').match(/css-[\w-]+/g) ?? []) {
+      expect(document.head.innerHTML).toContain(`.${name}{`);
+    }
+  });
+
+  it("draw home: its title, its tiles as links to where a tap goes, the ads' empty places", async () => {
+    const { document } = await drawn(HOME_IDS.route);
+    const root = document.getElementById('root') as HTMLElement;
+    expect(root.querySelector('h1')?.textContent).toBe(HOME_TITLE);
+    const hubTile = root.querySelector(`a[href="${HUB_IDS[0].route}"]`);
+    expect(hubTile?.textContent).toContain(HUB_ROWS[0].buttonTitle);
+    expect(hubTile?.querySelector('[role="img"]')).not.toBeNull();
+    // Links that leave the app open a new tab that cannot reach back, as the app opens them.
+    const external = [...root.querySelectorAll('a[href^="http"]')];
+    expect(external.length).toBeGreaterThan(0);
+    for (const link of external) {
+      expect(link.getAttribute('target')).toBe('_blank');
+      expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+    }
+    expect(root.querySelector('[data-testid="admob-banner"]')?.getAttribute('style')).toContain(
+      'width:320px;height:50px',
+    );
+    expect(root.querySelector('[aria-label="Loading ad"]')).not.toBeNull();
+  });
+
+  it('carry the app name as their title, and no settings: the server puts them in', async () => {
+    for (const route of [INTRO_IDS.route, HOME_IDS.route]) {
+      const { page, document } = await drawn(route);
+      expect(document.title).toBe(APP_NAME);
+      expect(page).not.toContain(`id="${SETTINGS_ELEMENT_ID}"`);
+      expect(document.querySelectorAll('#root script')).toHaveLength(0);
+    }
+  });
+});
