@@ -8,7 +8,7 @@ import {
   browserSettings,
   type SettingsFile,
 } from '../src/platform/settings/types';
-import { pageWithSettings } from './appShell';
+import { launchPageFor, pageWithSettings } from './appShell';
 import { chatProxy } from './chatProxy';
 import { checkRequestSource, type ServedOrigins, servedOrigins } from './guard';
 import { clipped, type Handler, HttpError, sendJson } from './http';
@@ -143,6 +143,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       : []),
     staticFiles(options.distDir, {
       shell: (html, route) => pageWithSettings(html, settingsForBrowser(), route),
+      launchPage: (route, query, pages) =>
+        launchPageFor(route, query, pages, options.settings.testHooks),
     }),
   ];
 

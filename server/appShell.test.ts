@@ -1,10 +1,12 @@
 // @vitest-environment node
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { keepPreloadsFor, pageWithSettings, settingsDataBlock } from './appShell';
+import { keepPreloadsFor, launchPageFor, pageWithSettings, settingsDataBlock } from './appShell';
 import { startTestServer } from './testing';
 
 describe('the settings in the app page', () => {
@@ -37,6 +39,27 @@ describe('the preloads of a launch route', () => {
     expect(keepPreloadsFor(head, '/about').trim()).toBe(
       '<link rel="preload" as="font" href="/roboto.woff2" crossorigin="">',
     );
+  });
+});
+
+describe('the page of a launch', () => {
+  const pages = {
+    '/': 'first-screens/intro.html',
+    '/dashboard_2_b': 'first-screens/home.html',
+  };
+  const query = (text: string) => new URLSearchParams(text);
+
+  it.each<[string, string, string, boolean, string]>([
+    ['the start route', '/', '', false, 'first-screens/intro.html'],
+    ['home, with a query', '/dashboard_2_b', '?from=push', false, 'first-screens/home.html'],
+    ['a route without a first screen', '/about', '', false, 'index.html'],
+    ['a path only near one', '/dashboard_2_b/', '', false, 'index.html'],
+    ["a name of the object's own", '/constructor', '', false, 'index.html'],
+    ['the fixture under test hooks', '/', '?config=fixture', true, 'index.html'],
+    ['another query under test hooks', '/', '?config=other', true, 'first-screens/intro.html'],
+    ['the fixture without test hooks', '/', '?config=fixture', false, 'first-screens/intro.html'],
+  ])('for %s is %s', (_case, route, search, testHooks, page) => {
+    expect(launchPageFor(route, query(search), pages, testHooks)).toBe(page);
   });
 });
 
@@ -75,6 +98,43 @@ describe('the server', () => {
     expect(response.headers.vary).toBe('Accept-Encoding');
     expect(response.headers['cache-control']).toBe('no-cache');
     expect(brotliDecompressSync(response.body).toString()).toContain('id="app-settings"');
+  });
+
+  describe('with first screens in the build', () => {
+    const intro = '<!doctype html><head><title>Intro</title></head><div id="root">intro</div>';
+    beforeAll(() => {
+      mkdirSync(path.join(server.distDir, 'first-screens'), { recursive: true });
+      writeFileSync(path.join(server.distDir, 'first-screens/intro.html'), intro);
+      writeFileSync(
+        path.join(server.distDir, 'first-screens.json'),
+        JSON.stringify({ '/': 'first-screens/intro.html', '/gone': 'first-screens/gone.html' }),
+      );
+    });
+    afterAll(() => {
+      rmSync(path.join(server.distDir, 'first-screens'), { recursive: true });
+      rmSync(path.join(server.distDir, 'first-screens.json'));
+    });
+
+    it("answers a launch at a first screen's path with its page, settings put in", async () => {
+      const json = (await get('/app-settings.json')).body.toString();
+      for (const route of ['/', '/?from=push', '/first-screens/intro.html']) {
+        const page = (await get(route)).body.toString();
+        expect(page).toContain('<div id="root">intro</div>');
+        const block = /<script type="application\/json" id="app-settings">(.*?)<\/script>/.exec(
+          page,
+        );
+        expect(JSON.parse(block?.[1] ?? 'null')).toEqual(JSON.parse(json));
+      }
+    });
+
+    it('answers other launches with the shell: elsewhere, a missing page, the fixture', async () => {
+      // The test server's settings have test hooks on.
+      for (const route of ['/about', '/gone', '/?config=fixture']) {
+        const page = (await get(route)).body.toString();
+        expect(page).toContain('<title>shell</title>');
+        expect(page).toContain('id="app-settings"');
+      }
+    });
   });
 
   it('leaves the packaged lesson pages as they are', async () => {

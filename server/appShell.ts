@@ -1,3 +1,4 @@
+import type { FirstScreensManifest } from '../scripts/prerender/manifest';
 import { SETTINGS_ELEMENT_ID } from '../src/platform/settings/paths';
 
 // Characters that could end the data block or the page's script context, written as JSON escapes.
@@ -40,4 +41,23 @@ export function pageWithSettings(html: string, settings: unknown, route = '/'): 
   if (!head) return `${block}${html}`;
   const at = head.index + head[0].length;
   return `${html.slice(0, at)}\n    ${block}${html.slice(at)}`;
+}
+
+/** The app's page for every launch that has no first screen of its own. */
+export const SHELL_PAGE = 'index.html';
+
+/**
+ * The build file that answers a launch at `route`: the page with its first screen drawn in when
+ * the build made one (`pages`, the build's manifest), else the shell. Under test hooks a launch on
+ * the test configuration (`?config=fixture`) gets the shell, so that no test sees the generated
+ * configuration's screen first.
+ */
+export function launchPageFor(
+  route: string,
+  query: URLSearchParams,
+  pages: FirstScreensManifest,
+  testHooks: boolean,
+): string {
+  if (testHooks && query.get('config') === 'fixture') return SHELL_PAGE;
+  return Object.hasOwn(pages, route) ? pages[route] : SHELL_PAGE;
 }

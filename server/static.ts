@@ -4,6 +4,12 @@ import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import {
+  FIRST_SCREENS_DIR,
+  FIRST_SCREENS_MANIFEST,
+  type FirstScreensManifest,
+  parseFirstScreensManifest,
+} from '../scripts/prerender/manifest';
 import { type Handler, sendText } from './http';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -121,6 +127,46 @@ export function decodedPath(rawUrl: string): string | null {
   return decoded.replaceAll('\\', '/');
 }
 
+/** Picks the page of a launch at `route`, relative to the build folder, from its first screens. */
+export type LaunchPagePicker = (
+  route: string,
+  query: URLSearchParams,
+  pages: FirstScreensManifest,
+) => string;
+
+/** The build's first-screen pages, read at each launch: a new build may replace them. */
+async function firstScreensOf(root: string): Promise<FirstScreensManifest> {
+  const text = await readFile(path.join(root, FIRST_SCREENS_MANIFEST), 'utf8').catch(() => '{}');
+  return parseFirstScreensManifest(text);
+}
+
+/**
+ * The build file that answers a launch at the app route `route`: the page `launchPage` picks when
+ * the build has it (a page the manifest names but the build lacks costs only its first screen),
+ * else the shell.
+ */
+async function launchFileFor(
+  root: string,
+  rawUrl: string,
+  route: string,
+  launchPage: LaunchPagePicker | undefined,
+): Promise<string> {
+  if (!launchPage) return '/index.html';
+  const query = new URLSearchParams(rawUrl.slice(rawUrl.split(/[?#]/, 1)[0].length).split('#')[0]);
+  const page = `/${launchPage(route, query, await firstScreensOf(root))}`;
+  if (page === '/index.html') return page;
+  const found = await fileAt(root, page);
+  return found?.stats.isFile() ? page : '/index.html';
+}
+
+/** Whether a build file is one of the app's pages: the shell, or a first screen's page. */
+function isAppPage(relative: string): boolean {
+  return (
+    relative === '/index.html' ||
+    (relative.startsWith(`/${FIRST_SCREENS_DIR}/`) && relative.endsWith('.html'))
+  );
+}
+
 function isInside(root: string, target: string): boolean {
   const relative = path.relative(root, target);
   return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
@@ -141,15 +187,24 @@ async function fileAt(root: string, relativePath: string) {
 
 /**
  * Serves Vite's build output. Paths without an extension are the app's routes and get
- * `index.html`, except under `/downloaded_assets/`, where a folder gets its own `index.html`.
- * A missing file with an extension is a 404, as the web view needs to report a load error.
+ * `index.html` (or the page `launchPage` picks from the build's first screens), except under
+ * `/downloaded_assets/`, where a folder gets its own `index.html`. A missing file with an
+ * extension is a 404, as the web view needs to report a load error.
  */
 export function staticFiles(
   distDir: string,
   options: {
     overlay?: boolean;
-    /** Rewrites the app's page (`index.html`) as it goes out, e.g. to put the settings in it. */
+    /**
+     * Rewrites the app's pages (`index.html` and the first screens' pages) as they go out, e.g.
+     * to put the settings in them.
+     */
     shell?: (html: string, route: string) => string;
+    /**
+     * The build file, relative to the folder, that answers a launch at an app route, given the
+     * build's first-screen pages; `index.html` when not given.
+     */
+    launchPage?: LaunchPagePicker;
   } = {},
 ): Handler {
   const root = path.resolve(distDir);
@@ -174,8 +229,10 @@ export function staticFiles(
 
     const underAssets = requested.startsWith(ASSETS_PREFIX);
     const hasExtension = path.posix.extname(requested) !== '';
-    let relative = requested;
-    if (!hasExtension && !underAssets) relative = '/index.html';
+    const relative =
+      hasExtension || underAssets
+        ? requested
+        : await launchFileFor(root, req.url ?? '/', requested, options.launchPage);
 
     let file = await fileAt(root, relative);
     if (file?.stats.isDirectory() && underAssets) {
@@ -196,7 +253,7 @@ export function staticFiles(
       return true;
     }
 
-    if (options.shell && relative === '/index.html') {
+    if (options.shell && isAppPage(relative)) {
       const html = options.shell(await readFile(file.path, 'utf8'), requested);
       sendCompressed(
         res,

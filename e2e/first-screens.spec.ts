@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { HOME_IDS, HUB_IDS, INTRO_IDS } from '../src/generated/data/ids';
+import { expect, test } from './support';
+
+// The intro and home come drawn in their pages, so they show before any script has run; the app
+// then renders the same screen over them.
+
+const SCREENS = [
+  { name: 'intro', path: '/', control: 'SKIP' },
+  { name: 'home', path: HOME_IDS.route, control: 'ss 1, S.S.S 1 NOTES ss 1' },
+] as const;
+
+/** The ads' places: they fill, and their progress turns, so pictures taken apart differ there. */
+const AD_PLACES = [
+  '[data-testid="banner-slot"]',
+  '.dashboard-tile-card:has([data-testid="native-ad"], [aria-label="Loading ad"])',
+];
+
+const noScripts = (page: Page) => page.route('**/assets/*.js', (route) => route.abort());
+
+async function dismissNotice(page: Page) {
+  const notice = page.getByRole('dialog', { name: "What's new?" });
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toBeHidden();
+}
+
+test('with no script at all, the intro and home are drawn and their controls lead on', async ({
+  page,
+}) => {
+  await noScripts(page);
+  await page.goto('/');
+  await expect(page).toHaveTitle('Tolmarind Study Notes');
+  await expect(page.getByTestId('page-background')).toHaveCSS(
+    'background-image',
+    new RegExp(INTRO_IDS.background.replace('.', '\\.')),
+  );
+  const skip = page.getByRole('link', { name: 'SKIP' });
+  await expect(skip.locator('svg')).toBeVisible();
+
+  await skip.click();
+  await expect(page).toHaveURL(HOME_IDS.route);
+  await expect(page.getByRole('heading', { name: 'TOLMARIND', exact: true })).toBeVisible();
+  await page.getByRole('link', { name: SCREENS[1].control, exact: true }).click();
+  await expect(page).toHaveURL(HUB_IDS[0].route);
+});
+
+interface FrameRecord {
+  /** Per frame: whether a screen was there, and whether it was the app's. */
+  readonly frames: { screen: boolean; app: boolean }[];
+  /** The sum of the layout shifts' scores. */
+  shifts: number;
+}
+
+declare global {
+  interface Window {
+    __frames?: FrameRecord;
+  }
+}
+
+/** Runs in the page from its start: what each frame showed, and the layout shifts. */
+function watchFrames() {
+  const record: FrameRecord = { frames: [], shifts: 0 };
+  window.__frames = record;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      record.shifts += (entry as unknown as { value: number }).value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const frame = () => {
+    record.frames.push({
+      screen: document.querySelector('#root .route-page section') !== null,
+      // The drawn screen's controls are links; the app's are buttons.
+      app:
+        document.querySelector('#root :is(.navigation-tab-bar, .dashboard-grid) button') !== null,
+    });
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** How many pixels of two pictures of one size differ by more than a rounding in some channel. */
+function differingPixels(a: Buffer, b: Buffer): number {
+  const [first, second] = [PNG.sync.read(a), PNG.sync.read(b)];
+  expect([second.width, second.height]).toEqual([first.width, first.height]);
+  let count = 0;
+  for (let i = 0; i < first.data.length; i += 4) {
+    for (let channel = 0; channel < 3; channel++) {
+      if (Math.abs(first.data[i + channel] - second.data[i + channel]) > 8) {
+        count++;
+        break;
+      }
+    }
+  }
+  return count;
+}
+
+for (const screen of SCREENS) {
+  test(`the app takes over the drawn ${screen.name} in one frame: nothing blank, moved or changed`, async ({
+    page,
+  }) => {
+    const drawn = await page.context().newPage();
+    await noScripts(drawn);
+    await drawn.goto(screen.path);
+    await expect(drawn.getByRole('link', { name: screen.control, exact: true })).toBeVisible();
+    const before = await drawn.screenshot({ mask: AD_PLACES.map((s) => drawn.locator(s)) });
+    await drawn.close();
+
+    await page.addInitScript(watchFrames);
+    await page.goto(screen.path);
+    await dismissNotice(page);
+    const control = page.getByRole('button', { name: screen.control, exact: true });
+    await expect(control).toBeVisible();
+    const after = await page.screenshot({ mask: AD_PLACES.map((s) => page.locator(s)) });
+
+    const { frames, shifts } = (await page.evaluate(() => window.__frames)) as FrameRecord;
+    const first = frames.findIndex((f) => f.screen);
+    expect(first).toBeGreaterThanOrEqual(0);
+    // Drawn before the app ran, and there in every frame from then on.
+    expect(frames[first].app).toBe(false);
+    expect(frames.slice(first).every((f) => f.screen)).toBe(true);
+    expect(frames.some((f) => f.app)).toBe(true);
+    expect(shifts).toBe(0);
+    // Corners may round a level apart between two draws; a moved or restyled part differs widely.
+    expect(differingPixels(before, after)).toBeLessThan(50);
+
+    await control.click();
+    await expect(page).toHaveURL(screen.name === 'intro' ? HOME_IDS.route : HUB_IDS[0].route);
+  });
+}
