@@ -118,6 +118,34 @@ describe('SentryCrashReporter', () => {
     ]);
   });
 
+  it('starts a new session for a new address once the navigation has drawn its frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    const drawFrame = async () => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    };
+    const session = () => Sentry.getIsolationScope().getSession()?.sid;
+    const observer = reporter.navigatorObserver();
+    const first = session();
+
+    history.pushState(null, '', '/lesson-a');
+    observer.didPush?.(page('/lesson-a'), page('/'));
+    expect(session()).toBe(first);
+    await drawFrame();
+    const second = session();
+    expect(second).not.toBe(first);
+
+    // A sub-page keeps the address: the session goes on.
+    observer.didPush?.(page(), page('/lesson-a'));
+    await drawFrame();
+    expect(session()).toBe(second);
+    vi.unstubAllGlobals();
+    vi.stubGlobal('fetch', ingest.fetch);
+  });
+
   it('sends no secret it was given, in the event or in its breadcrumbs', async () => {
     ingest.envelopes.length = 0;
     Sentry.addBreadcrumb({ category: 'console', message: `calling with ${SECRET}` });

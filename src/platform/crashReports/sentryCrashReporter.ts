@@ -14,16 +14,35 @@ const FLUSH_TIMEOUT_MS = 2000;
 
 /**
  * The SDK's default integrations, less the two that wrap every event listener and timer of the
- * page: browser-API error wrapping goes, and breadcrumbs keep all but their DOM events.
+ * page: browser-API error wrapping goes, and breadcrumbs keep all but their DOM events. The
+ * session starts with the page; the new session the SDK starts on each new address comes from
+ * the navigator observer, once the new screen is drawn (`followAddress`).
  */
 export function crashReportIntegrations() {
   return Sentry.getDefaultIntegrations({})
     .filter((integration) => integration.name !== 'BrowserApiErrors')
-    .map((integration) =>
-      integration.name === 'Breadcrumbs'
-        ? Sentry.breadcrumbsIntegration({ dom: false })
-        : integration,
-    );
+    .map((integration) => {
+      if (integration.name === 'Breadcrumbs') return Sentry.breadcrumbsIntegration({ dom: false });
+      if (integration.name === 'BrowserSession') {
+        return Sentry.browserSessionIntegration({ lifecycle: 'page' });
+      }
+      return integration;
+    });
+}
+
+/**
+ * What the SDK does on a history change to a new address (a new session, sent at once), done
+ * after the frame that the navigation draws rather than inside the history write.
+ */
+function sessionPerAddress(): () => void {
+  let address = location.href;
+  return () =>
+    afterNextPaint(() => {
+      if (location.href === address || !Sentry.isInitialized()) return;
+      address = location.href;
+      Sentry.startSession({ ignoreDuration: true });
+      Sentry.captureSession();
+    });
 }
 
 type Transport = ReturnType<NonNullable<Sentry.BrowserOptions['transport']>>;
@@ -114,6 +133,19 @@ export class SentryCrashReporter implements CrashReporter {
   }
 
   navigatorObserver(): NavigatorObserver {
-    return navigationObserver((data) => Sentry.addBreadcrumb({ category: 'navigation', data }));
+    const breadcrumbs = navigationObserver((data) =>
+      Sentry.addBreadcrumb({ category: 'navigation', data }),
+    );
+    const followAddress = sessionPerAddress();
+    return {
+      didPush: (route, previous) => {
+        breadcrumbs.didPush?.(route, previous);
+        followAddress();
+      },
+      didPop: (route, previous) => {
+        breadcrumbs.didPop?.(route, previous);
+        followAddress();
+      },
+    };
   }
 }
