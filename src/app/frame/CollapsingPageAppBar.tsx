@@ -260,13 +260,18 @@ export function CollapsingPageAppBarLayout(props: {
         position="static"
         elevation={Number(barElevation)}
         data-scrolled-under={scrolledUnder === 'true' || undefined}
-        sx={{ height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+        // Fixed styles go inline rather than through `sx`, which is styled afresh on every render.
+        style={{ height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)' }}
       >
         <Toolbar
           disableGutters
           variant="dense"
-          style={{ opacity: Number(toolbarOpacity) }}
-          sx={{ height: toolbarHeight, minHeight: toolbarHeight, alignItems: 'stretch' }}
+          style={{
+            opacity: Number(toolbarOpacity),
+            height: toolbarHeight,
+            minHeight: toolbarHeight,
+            alignItems: 'stretch',
+          }}
         >
           {content}
         </Toolbar>

@@ -12,6 +12,13 @@ import { useBuildContext } from '@/toolkit/buildContext';
 export const TOOLBAR_HEIGHT = 56;
 // The material default, for a bar whose elevation is not given.
 const DEFAULT_ELEVATION = 4;
+// Fixed styles go inline rather than through `sx`, which is styled afresh on every render.
+const BAR_STYLE = { height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)' } as const;
+const TOOLBAR_STYLE = {
+  height: TOOLBAR_HEIGHT,
+  minHeight: TOOLBAR_HEIGHT,
+  alignItems: 'stretch',
+} as const;
 
 /**
  * The fixed app bar of a framed screen. It fills the box the frame gives it (the toolbar plus the
@@ -27,16 +34,8 @@ export function PageAppBar(props: {
   const context = useBuildContext();
   const theme = useThemeData();
   return (
-    <AppBar
-      position="static"
-      elevation={elevation ?? DEFAULT_ELEVATION}
-      sx={{ height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)' }}
-    >
-      <Toolbar
-        disableGutters
-        variant="dense"
-        sx={{ height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT, alignItems: 'stretch' }}
-      >
+    <AppBar position="static" elevation={elevation ?? DEFAULT_ELEVATION} style={BAR_STYLE}>
+      <Toolbar disableGutters variant="dense" style={TOOLBAR_STYLE}>
         <AppBarRow
           implyLeading={implyLeading}
           theme={theme}
