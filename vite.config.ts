@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts';
-import { offlineWorkbox } from './scripts/offline/workboxOptions.ts';
+import { offlineInjectManifest } from './scripts/offline/workboxOptions.ts';
 import { packagedPages } from './scripts/packagedPages.ts';
 import { precompress } from './scripts/precompress.ts';
 import { prerenderFirstScreens } from './scripts/prerender/plugin.ts';
@@ -20,11 +20,13 @@ export default defineConfig({
     // The service worker keeps the whole packaged app on the device after the first visit. It is
     // registered by the app itself after the first screen (src/app/offlineCache.ts), never inline.
     VitePWA({
-      strategies: 'generateSW',
+      strategies: 'injectManifest',
+      srcDir: 'src/serviceWorker',
+      filename: 'sw.ts',
       registerType: 'prompt',
       injectRegister: false,
       manifest: false,
-      workbox: offlineWorkbox,
+      injectManifest: offlineInjectManifest,
     }),
     // After the worker is written, so that it is compressed too.
     precompress(),

@@ -135,9 +135,10 @@ async function precached(page: Page): Promise<string[]> {
 /** The entries a build's service worker precaches, as it would store them. */
 async function manifestOf(dir: string): Promise<string[]> {
   const sw = await readFile(path.join(dir, 'sw.js'), 'utf8');
-  const entries = [...sw.matchAll(/\{url:"([^"]+)",revision:(null|"[^"]+")\}/g)];
+  const entries = [...sw.matchAll(/\{"revision":(null|"[^"]+"),"url":"([^"]+)"\}/g)];
+  expect(entries.length).toBeGreaterThan(0);
   return entries
-    .map(([, url, revision]) =>
+    .map(([, revision, url]) =>
       revision === 'null' ? `/${url}` : `/${url}?__WB_REVISION__=${revision.slice(1, -1)}`,
     )
     .sort();
@@ -203,5 +204,49 @@ test('a new build takes over whole on the next launch, never mixed with the old'
   } finally {
     await server.close();
     await rm(path.dirname(buildB), { recursive: true, force: true });
+  }
+});
+
+/** The settings the page started on: its data block's. */
+const settingsOfPage = (page: Page) =>
+  page.evaluate(() => {
+    const block = document.getElementById('app-settings');
+    return block ? (JSON.parse(block.textContent ?? '') as { deviceApiLevel: number }) : null;
+  });
+
+test('a launch opens on the settings last kept, and keeps the new ones for the next', async ({
+  context,
+}) => {
+  let server = await serve(distDir);
+  const { port, url } = server;
+  try {
+    const first = await launch(context, url);
+    await untilKeptOffline(first);
+    await first.close();
+
+    // The server comes back with other settings.
+    await server.close();
+    server = await startServer({ settings: { ...settings, deviceApiLevel: 33 }, distDir, port });
+
+    // This launch does not wait for them: it opens from the worker on the ones it kept...
+    const stale = await launch(context, url);
+    expect(await stale.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await settingsOfPage(stale)).toMatchObject({ deviceApiLevel: 34 });
+    // ...and the worker fetches the new ones meanwhile.
+    await expect
+      .poll(() =>
+        stale.evaluate(async () => {
+          const kept = await caches.match('/app-settings.json');
+          return kept ? ((await kept.json()) as { deviceApiLevel: number }).deviceApiLevel : null;
+        }),
+      )
+      .toBe(33);
+    await stale.close();
+
+    const next = await launch(context, url);
+    expect(await next.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await settingsOfPage(next)).toMatchObject({ deviceApiLevel: 33 });
+  } finally {
+    await server.close();
   }
 });

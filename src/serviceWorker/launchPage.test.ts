@@ -1,0 +1,98 @@
+import { pageWithSettings, settingsDataBlock } from '../../server/appShell';
+import { isAppRoute, keptSettings, launchPage, launchPageFor } from './launchPage';
+
+describe('the navigations the worker opens the app for', () => {
+  it.each([
+    ['the start address', '/', true],
+    ['a dashboard', '/dashboard_1697036772_0e29afbb05', true],
+    ['a route below another', '/about/terms', true],
+    ["the shell's own address", '/index.html', true],
+    ['a packaged lesson', '/downloaded_assets/custompage_1/', false],
+    ['a lesson page', '/downloaded_assets/custompage_1/index.html', false],
+    ['the error page', '/error/page_not_found.html', false],
+    ["a stand-in's address", '/stand-ins/push/events', false],
+    ['the event server', '/v3/ping/', false],
+    ['the API', '/api/chat', false],
+    ['a test endpoint', '/__test/record', false],
+    ['a build file', '/assets/index-abc.js', false],
+    ['a first screen asked for by its file', '/first-screens/intro.html', false],
+  ])('%s (%s): %s', (_case, pathname, expected) => {
+    expect(isAppRoute(pathname)).toBe(expected);
+  });
+});
+
+describe('the page a launch opens', () => {
+  const pages = { '/': 'first-screens/intro.html', '/dashboard_1': 'first-screens/home.html' };
+  const none = new URLSearchParams();
+  const fixture = new URLSearchParams('config=fixture');
+
+  it.each([
+    ['the start address', '/', none, false, 'first-screens/intro.html'],
+    ['home by its address', '/dashboard_1', none, false, 'first-screens/home.html'],
+    ['a route with no first screen', '/dashboard_2', none, false, 'index.html'],
+    ["the shell's own address", '/index.html', none, false, 'index.html'],
+    ["a name of every object's prototype", '/constructor', none, false, 'index.html'],
+    ['the test configuration, under test hooks', '/', fixture, true, 'index.html'],
+    ['the test configuration asked for without test hooks', '/', fixture, false, pages['/']],
+    ['another query under test hooks', '/', new URLSearchParams('notice=1'), true, pages['/']],
+  ])('%s', (_case, pathname, query, testHooks, expected) => {
+    expect(launchPageFor(pathname, query, pages, testHooks)).toBe(expected);
+  });
+
+  it('is the shell for every address when the build drew no first screen', () => {
+    expect(launchPageFor('/', none, {}, false)).toBe('index.html');
+  });
+});
+
+describe('the settings the worker kept', () => {
+  it.each([
+    ['none', null, null],
+    ['text that is not JSON', '{"a":', null],
+    ['a list', '[1]', null],
+    ['null', 'null', null],
+    ['an object', '{"testHooks":true}', { testHooks: true }],
+  ])('%s', (_case, text, expected) => {
+    expect(keptSettings(text)).toEqual(expected);
+  });
+});
+
+describe('a kept page with the settings put in', () => {
+  const shell =
+    '<!doctype html><html><head>\n' +
+    '<link rel="preload" as="image" href="/intro.png" data-launch-route="/">\n' +
+    '<title>x</title></head><body><div id="root"></div></body></html>';
+  const blocks = (html: string) =>
+    [...html.matchAll(/<script type="application\/json" id="app-settings">(.*?)<\/script>/g)].map(
+      ([, json]) => JSON.parse(json) as unknown,
+    );
+
+  it('is the page the server sends for the same launch and settings', () => {
+    const settings = { port: 1, name: 'a' };
+    for (const route of ['/', '/about']) {
+      expect(launchPage(shell, route, settings)).toBe(pageWithSettings(shell, settings, route));
+    }
+  });
+
+  it('holds only the settings given, never the ones it was kept with', () => {
+    // As the server sent it when the worker kept it, with a value that needs escaping.
+    const kept = pageWithSettings(shell, { port: 1, name: '</script><b>' }, '/index.html');
+    const page = launchPage(kept, '/', { port: 2 });
+    expect(blocks(page)).toEqual([{ port: 2 }]);
+    expect(page).not.toContain('<b>');
+    expect(page).toContain('<div id="root"></div>');
+  });
+
+  it('has no settings when none were kept, so the app asks for them', () => {
+    const kept = pageWithSettings(shell, { port: 1 }, '/');
+    expect(blocks(launchPage(kept, '/', null))).toEqual([]);
+    expect(launchPage(kept, '/', null)).toContain('href="/intro.png"');
+    expect(launchPage(kept, '/about', null)).not.toContain('href="/intro.png"');
+  });
+
+  it('leaves other JSON blocks alone', () => {
+    const other = '<script type="application/json" id="other">{"a":1}</script>';
+    const page = launchPage(shell.replace('<title>', `${other}<title>`), '/', { port: 2 });
+    expect(page).toContain(other);
+    expect(page).toContain(settingsDataBlock({ port: 2 }));
+  });
+});

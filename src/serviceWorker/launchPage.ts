@@ -1,0 +1,81 @@
+// No DOM or worker globals: the service worker, its build config and the unit tests read these.
+
+import type { FirstScreensManifest } from '../../scripts/prerender/manifest';
+import { keepPreloadsFor, pageWithSettings } from '../../server/appShell';
+import { SETTINGS_ELEMENT_ID } from '../platform/settings/paths';
+
+/**
+ * Paths the server answers itself: services, stand-ins and test endpoints. They must reach the
+ * network, and a navigation to one of them is never answered with an app page.
+ */
+export const NETWORK_ONLY_PATHS: readonly RegExp[] = [
+  /^\/api\//,
+  /^\/__test\//,
+  /^\/stand-ins\//,
+  /^\/v1\//,
+  /^\/v3\//,
+  /^\/downloaded_assets\//,
+  /^\/error\//,
+];
+
+/** The shell: the page of every launch that has no first screen of its own. */
+export const SHELL_PAGE = 'index.html';
+
+/**
+ * Whether a navigation to `pathname` opens the app, as the server decides it: the shell's own
+ * address, or a path without an extension outside the packaged pages and the server's own paths.
+ */
+export function isAppRoute(pathname: string): boolean {
+  if (pathname === `/${SHELL_PAGE}`) return true;
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !last.includes('.') && !NETWORK_ONLY_PATHS.some((path) => path.test(pathname));
+}
+
+/**
+ * The build file, relative to the build folder, that a launch at `pathname` opens: its first
+ * screen's page when the build drew one, else the shell. A launch on the test configuration
+ * (`?config=fixture`, under test hooks) gets the shell, as from the server.
+ */
+export function launchPageFor(
+  pathname: string,
+  query: URLSearchParams,
+  pages: FirstScreensManifest,
+  testHooks: boolean,
+): string {
+  if (testHooks && query.get('config') === 'fixture') return SHELL_PAGE;
+  return Object.hasOwn(pages, pathname) ? pages[pathname] : SHELL_PAGE;
+}
+
+/** The settings the server last gave, as kept: parsed, or null when there are none to use. */
+export function keptSettings(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+// The server's block escapes every "<" in its JSON, so the first "</script>" closes it.
+const SETTINGS_BLOCK = new RegExp(
+  `\\s*<script type="application/json" id="${SETTINGS_ELEMENT_ID}">[^<]*</script>`,
+  'g',
+);
+
+/**
+ * A build page as the server would send it for a launch at `route`: only that route's preloads,
+ * and `settings` as its data block. A block the page already holds (the server's, from when the
+ * page was kept) goes, so that the app never starts on stale settings. Without settings the page
+ * has no block, and the app asks for them itself.
+ */
+export function launchPage(
+  html: string,
+  route: string,
+  settings: Record<string, unknown> | null,
+): string {
+  const page = html.replace(SETTINGS_BLOCK, '');
+  return settings === null ? keepPreloadsFor(page, route) : pageWithSettings(page, settings, route);
+}
