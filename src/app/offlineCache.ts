@@ -1,5 +1,4 @@
 import { platform } from '@/platform/registry';
-import { SETTINGS_CACHE, SETTINGS_PATH } from '@/platform/settings/paths';
 
 /**
  * Keeps the packaged app on the device: registers the service worker that the build made, once the
@@ -28,11 +27,6 @@ async function register(): Promise<void> {
         diagnostics.developerLog(`Offline cache not available: ${String(error)}`);
       },
     });
-    await navigator.serviceWorker.ready;
-    // This first visit fetched its settings before the worker ran: keep them for a launch
-    // without the network. Later launches refresh them through the worker.
-    const cache = await caches.open(SETTINGS_CACHE);
-    if (!(await cache.match(SETTINGS_PATH))) await cache.add(SETTINGS_PATH);
   } catch (error) {
     diagnostics.developerLog(`Offline cache not set up: ${String(error)}`);
   }

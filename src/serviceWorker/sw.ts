@@ -36,6 +36,32 @@ function firstScreensOfBuild(): Promise<FirstScreensManifest> {
   return firstScreens;
 }
 
+interface KeptPage {
+  readonly html: string;
+  readonly init: ResponseInit;
+}
+
+const keptPages = new Map<string, Promise<KeptPage | undefined>>();
+
+/**
+ * A launch page of this build, read once per worker: the precache cannot change under it, and
+ * a launch then needs no read of its own.
+ */
+function keptPage(file: string): Promise<KeptPage | undefined> {
+  let page = keptPages.get(file);
+  if (!page) {
+    page = matchPrecache(file).then(async (response) => {
+      if (!response) return undefined;
+      const { status, statusText, headers } = response;
+      return { html: await response.text(), init: { status, statusText, headers } };
+    });
+    // A miss or a failed read is tried again at the next launch.
+    page.then((found) => found ?? keptPages.delete(file)).catch(() => keptPages.delete(file));
+    keptPages.set(file, page);
+  }
+  return page;
+}
+
 /** Asks the server for its settings and keeps them; null when it cannot be reached. */
 async function refreshSettings(): Promise<string | null> {
   try {
@@ -59,25 +85,28 @@ async function settingsKept(): Promise<string | null> {
 
 /**
  * A launch: the build's page for the address, from the precache, with the last settings the
- * server gave put in, as the server puts them. Those settings are refreshed meanwhile, for the
- * next launch, so that a launch never waits on the network once it has them.
+ * server gave put in, as the server puts them. Those settings are refreshed once the page is on
+ * its way, for the next launch, so that a launch never waits on the network once it has them.
  */
 async function openApp({ url, request, event }: RouteHandlerCallbackOptions): Promise<Response> {
-  let text = await settingsKept();
-  const refreshed = refreshSettings();
-  if (text === null) text = await refreshed;
-  else event.waitUntil(refreshed);
-  const settings = keptSettings(text);
-
+  const kept = settingsKept();
+  // Without settings kept (they were cleared), the server's, if it answers.
+  const settingsReady = kept.then(async (text) => keptSettings(text ?? (await refreshSettings())));
+  // Only a launch on the test configuration needs the settings to choose its page.
+  const testHooks = url.searchParams.has('config') && (await settingsReady)?.testHooks === true;
   const file = launchPageFor(
     url.pathname,
     url.searchParams,
     await firstScreensOfBuild(),
-    settings?.testHooks === true,
+    testHooks,
   );
-  const kept = (await matchPrecache(file)) ?? (await matchPrecache(SHELL_PAGE));
-  if (!kept) return fetch(request);
-  const headers = new Headers(kept.headers);
+  const [page, settings] = await Promise.all([
+    keptPage(file).then(async (found) => found ?? (await keptPage(SHELL_PAGE))),
+    settingsReady,
+  ]);
+  if ((await kept) !== null) event.waitUntil(refreshSettings());
+  if (!page) return fetch(request);
+  const headers = new Headers(page.init.headers);
   // The body is written anew, uncompressed.
   headers.delete('content-encoding');
   headers.delete('content-length');
@@ -88,11 +117,7 @@ async function openApp({ url, request, event }: RouteHandlerCallbackOptions): Pr
       appPolicy(settings as unknown as AppSettings, url.origin),
     );
   }
-  return new Response(launchPage(await kept.text(), url.pathname, settings), {
-    status: kept.status,
-    statusText: kept.statusText,
-    headers,
-  });
+  return new Response(launchPage(page.html, url.pathname, settings), { ...page.init, headers });
 }
 
 // Before the precache's own route, which would answer "/" with the shell as it was kept.
@@ -104,6 +129,18 @@ registerRoute(
 // A lesson folder's address ("/downloaded_assets/<page>/") is its index.html.
 precacheAndRoute(self.__WB_MANIFEST, { directoryIndex: 'index.html' });
 cleanupOutdatedCaches();
+// The settings of the visit that installs the worker are kept with the app, for the next launch.
+self.addEventListener('install', (event) => {
+  event.waitUntil(settingsKept().then((text) => text ?? refreshSettings()));
+});
+// Ready before the first launch this worker opens.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    firstScreensOfBuild()
+      .then((pages) => Promise.all([SHELL_PAGE, ...Object.values(pages)].map(keptPage)))
+      .catch(() => undefined),
+  );
+});
 // A page that started without settings asks for them: the last ones kept, refreshed meanwhile.
 registerRoute(
   ({ url }) => url.origin === self.location.origin && url.pathname === SETTINGS_PATH,
