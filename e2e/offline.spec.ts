@@ -68,7 +68,12 @@ test('after the first visit, the app and its lessons open with the server gone',
     await server.close();
   }
 
-  await page.reload();
+  // The worker answers with the build's drawn intro, the settings it kept put in.
+  const launch = await page.reload();
+  expect(launch?.fromServiceWorker()).toBe(true);
+  const html = (await launch?.text()) ?? '';
+  expect(html).toContain('aria-label="SKIP" href="/');
+  expect(html.match(/<script type="application\/json" id="app-settings">/g)).toHaveLength(1);
   const intro = page.getByRole('region', { name: 'Dashboard page' }).filter({ visible: true });
   await intro.getByRole('button', { name: 'SKIP' }).click();
   const home = dashboard(page, 'TOLMARIND');

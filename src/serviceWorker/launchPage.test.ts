@@ -1,5 +1,5 @@
 import { pageWithSettings, settingsDataBlock } from '../../server/appShell';
-import { isAppRoute, keptSettings, launchPage, launchPageFor } from './launchPage';
+import { isAppRoute, keptSettings, launchPage } from './launchPage';
 
 describe('the navigations the worker opens the app for', () => {
   it.each([
@@ -18,29 +18,6 @@ describe('the navigations the worker opens the app for', () => {
     ['a first screen asked for by its file', '/first-screens/intro.html', false],
   ])('%s (%s): %s', (_case, pathname, expected) => {
     expect(isAppRoute(pathname)).toBe(expected);
-  });
-});
-
-describe('the page a launch opens', () => {
-  const pages = { '/': 'first-screens/intro.html', '/dashboard_1': 'first-screens/home.html' };
-  const none = new URLSearchParams();
-  const fixture = new URLSearchParams('config=fixture');
-
-  it.each([
-    ['the start address', '/', none, false, 'first-screens/intro.html'],
-    ['home by its address', '/dashboard_1', none, false, 'first-screens/home.html'],
-    ['a route with no first screen', '/dashboard_2', none, false, 'index.html'],
-    ["the shell's own address", '/index.html', none, false, 'index.html'],
-    ["a name of every object's prototype", '/constructor', none, false, 'index.html'],
-    ['the test configuration, under test hooks', '/', fixture, true, 'index.html'],
-    ['the test configuration asked for without test hooks', '/', fixture, false, pages['/']],
-    ['another query under test hooks', '/', new URLSearchParams('notice=1'), true, pages['/']],
-  ])('%s', (_case, pathname, query, testHooks, expected) => {
-    expect(launchPageFor(pathname, query, pages, testHooks)).toBe(expected);
-  });
-
-  it('is the shell for every address when the build drew no first screen', () => {
-    expect(launchPageFor('/', none, {}, false)).toBe('index.html');
   });
 });
 

@@ -1,7 +1,6 @@
-// No DOM or worker globals: the service worker, its build config and the unit tests read these.
+// No DOM or worker globals: the service worker and the unit tests read these.
 
-import type { FirstScreensManifest } from '../../scripts/prerender/manifest';
-import { keepPreloadsFor, pageWithSettings } from '../../server/appShell';
+import { keepPreloadsFor, pageWithSettings, SHELL_PAGE } from '../../server/appShell';
 import { SETTINGS_ELEMENT_ID } from '../platform/settings/paths';
 
 /**
@@ -18,9 +17,6 @@ export const NETWORK_ONLY_PATHS: readonly RegExp[] = [
   /^\/error\//,
 ];
 
-/** The shell: the page of every launch that has no first screen of its own. */
-export const SHELL_PAGE = 'index.html';
-
 /**
  * Whether a navigation to `pathname` opens the app, as the server decides it: the shell's own
  * address, or a path without an extension outside the packaged pages and the server's own paths.
@@ -29,21 +25,6 @@ export function isAppRoute(pathname: string): boolean {
   if (pathname === `/${SHELL_PAGE}`) return true;
   const last = pathname.slice(pathname.lastIndexOf('/') + 1);
   return !last.includes('.') && !NETWORK_ONLY_PATHS.some((path) => path.test(pathname));
-}
-
-/**
- * The build file, relative to the build folder, that a launch at `pathname` opens: its first
- * screen's page when the build drew one, else the shell. A launch on the test configuration
- * (`?config=fixture`, under test hooks) gets the shell, as from the server.
- */
-export function launchPageFor(
-  pathname: string,
-  query: URLSearchParams,
-  pages: FirstScreensManifest,
-  testHooks: boolean,
-): string {
-  if (testHooks && query.get('config') === 'fixture') return SHELL_PAGE;
-  return Object.hasOwn(pages, pathname) ? pages[pathname] : SHELL_PAGE;
 }
 
 /** The settings the server last gave, as kept: parsed, or null when there are none to use. */

@@ -13,10 +13,11 @@ import {
   type FirstScreensManifest,
   parseFirstScreensManifest,
 } from '../../scripts/prerender/manifest';
+import { launchPageFor, SHELL_PAGE } from '../../server/appShell';
 import { appPolicy } from '../../server/securityHeaders';
 import { SETTINGS_CACHE, SETTINGS_PATH } from '../platform/settings/paths';
 import type { AppSettings } from '../platform/settings/types';
-import { isAppRoute, keptSettings, launchPage, launchPageFor, SHELL_PAGE } from './launchPage';
+import { isAppRoute, keptSettings, launchPage } from './launchPage';
 
 // The app's service worker: keeps the whole packaged app, each file under its content hash, and
 // opens the app from it. A new build waits until no page uses the old one (no skipWaiting, no
