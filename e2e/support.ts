@@ -161,8 +161,10 @@ function hooksCall(
   return `(${read.toString()})(${hooks}, ${JSON.stringify(arg) ?? 'undefined'})`;
 }
 
-/** Pushes a named route on the app's navigator, as a tap would. */
-export function pushNamed(page: Page, route: string): Promise<void> {
+/** Pushes a named route on the app's navigator, as a tap would, once the navigator is up. */
+export async function pushNamed(page: Page, route: string): Promise<void> {
+  // The navigator registers its key as the app tree mounts, which can follow the other hooks.
+  await waitForHooks(page, (hooks) => hooks.navigatorKey?.currentState !== undefined);
   return withHooks(
     page,
     (hooks, name) => {
