@@ -168,6 +168,20 @@ test.describe('the collapsing app bar', () => {
     await expect.poll(shadow).not.toBe('none');
   });
 
+  test('lifts at once, so that no frame of the scroll repaints an easing shadow', async ({
+    page,
+  }) => {
+    await open(page, PINNED, 'Fixture Pinned');
+    const lift = await appBar(page, 'Fixture Pinned').evaluate(async (bar) => {
+      const view = bar.closest<HTMLElement>('.dashboard-scroll');
+      if (view) view.scrollTop = 300;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return { shadow: getComputedStyle(bar).boxShadow, easing: bar.getAnimations().length };
+    });
+    expect(lift.shadow).not.toBe('none');
+    expect(lift.easing).toBe(0);
+  });
+
   test('floating, comes back on any upward scroll, fading in with the distance', async ({
     page,
   }) => {

@@ -261,7 +261,13 @@ export function CollapsingPageAppBarLayout(props: {
         elevation={Number(barElevation)}
         data-scrolled-under={scrolledUnder === 'true' || undefined}
         // Fixed styles go inline rather than through `sx`, which is styled afresh on every render.
-        style={{ height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+        // The lift is immediate: a shadow that eased in would be repainted on the main thread in
+        // every frame of the scroll that starts it.
+        style={{
+          height: '100%',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          transition: 'none',
+        }}
       >
         <Toolbar
           disableGutters
