@@ -1,5 +1,9 @@
+import { act, render } from '@testing-library/react';
+
 import {
   collapsingAppBarLayout,
+  CollapsingPageAppBarLayout,
+  HeaderScrollContext,
   HeaderScrollPosition,
   nextFloatingShrink,
 } from './CollapsingPageAppBar';
@@ -93,5 +97,44 @@ describe('a floating header', () => {
     expect([position.innerScrolled(true), position.innerScrolled(false)]).toEqual([true, false]);
     position.update(57);
     expect(position.innerScrolled(false)).toBe(true);
+  });
+});
+
+describe('the header measuring itself', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads its height from the size observer, not while the screen is being mounted', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          reports.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
+    const position = new HeaderScrollPosition();
+    render(
+      <HeaderScrollContext.Provider value={position}>
+        <CollapsingPageAppBarLayout
+          toolbarHeight={56}
+          implyLeading={false}
+          title="Hub"
+          actions={[]}
+          elevation={undefined}
+          pinned
+          floating={false}
+          forcedElevation={false}
+        />
+      </HeaderScrollContext.Provider>,
+    );
+    expect(reads).not.toHaveBeenCalled();
+    expect(position.maxExtent).toBe(56);
+
+    act(() => reports.forEach((report) => report()));
+    expect(position.maxExtent).toBe(80);
   });
 });
