@@ -39,10 +39,13 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // React and the crash-report SDK change less often than the app: in chunks of their own
-        // they stay cached across releases, and the browser fetches them side by side. The UI
-        // library stays with the code that uses it, so that lazy screens take their own parts.
+        // they stay cached across releases, and the browser fetches them side by side. React's
+        // DOM renderer is apart from React itself: the start-up needs only the latter, the app
+        // tree both. The UI library stays with the code that uses it, so that lazy screens take
+        // their own parts.
         manualChunks(id) {
-          if (/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
+          if (/node_modules\/(react-dom|scheduler)\//.test(id)) return 'react-dom';
+          if (/node_modules\/react\//.test(id)) return 'react';
           if (/node_modules\/@sentry\//.test(id)) return 'sentry';
           return undefined;
         },

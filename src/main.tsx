@@ -7,7 +7,8 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/lato/latin-700.css';
 import './fonts.css';
 
-import { createRoot } from 'react-dom/client';
+import { startTransition } from 'react';
+import type { createRoot } from 'react-dom/client';
 
 import { keepAppOffline } from '@/app/offlineCache';
 import { type GeneratedStatics, main } from '@/app/startup';
@@ -49,10 +50,23 @@ async function bootstrap(): Promise<void> {
     if (crashReports instanceof SentryCrashReporter) registerTestHook('crashReports', crashReports);
   }
   const statics = await configurationFor(settings.testHooks);
-  const root = createRoot(element);
+  // React's DOM renderer comes beside the app tree's code, which the launch waits for anyway, so
+  // that crash reporting and the ad start-up need not wait for it.
+  let createRootNow: typeof createRoot | undefined;
+  const renderer = import('react-dom/client').then((dom) => (createRootNow = dom.createRoot));
   await main(statics, (tree) => {
-    root.render(tree);
-    keepAppOffline();
+    // Over a first screen the page has drawn already, the tree renders as a transition: in
+    // short slices, so that the page takes input between them. Over an empty page the student
+    // waits for it, and it renders at once.
+    const drawn = element.hasChildNodes();
+    const run = (create: typeof createRoot) => {
+      const root = create(element);
+      if (drawn) startTransition(() => root.render(tree));
+      else root.render(tree);
+      keepAppOffline();
+    };
+    if (createRootNow) run(createRootNow);
+    else void renderer.then(run);
   });
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, StrictMode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 
 import {
   type BannerProvider,
@@ -212,14 +212,10 @@ export function launchApp(config: AppConfig, runApp: AppRunner, tree: AppTreeMod
   );
   const state = createAppRootState(config);
   onInit(config, state);
-  // As a transition, React renders the tree in short slices instead of one long task, and the
-  // browser can take input and paint between them.
-  startTransition(() =>
-    runApp(
-      <StrictMode>
-        <AppRoot config={config} state={state} />
-      </StrictMode>,
-    ),
+  runApp(
+    <StrictMode>
+      <AppRoot config={config} state={state} />
+    </StrictMode>,
   );
   startLaunchAnalytics(config);
 }
