@@ -10,6 +10,8 @@ const SHELL = `<!doctype html>
     <script type="module" crossorigin src="/assets/index-abc.js"></script>
     <link rel="preload" as="image" href="/downloaded_assets/intro.png" fetchpriority="high" data-launch-route="/">
     <link rel="preload" as="font" type="font/woff2" href="/assets/roboto.woff2" crossorigin="">
+    <link rel="modulepreload" crossorigin href="/assets/sentry-abc.js">
+    <link rel="modulepreload" crossorigin="" href="/assets/AppRoot-abc.js" data-app-drawn="">
   </head>
   <body>
     <div id="root"></div>
@@ -53,6 +55,11 @@ describe('firstScreenPage', () => {
       '<link rel="preload" as="font" type="font/woff2" href="/assets/roboto.woff2" crossorigin="">',
       '<link rel="preload" as="image" href="/downloaded_assets/home.jpg" fetchpriority="high">',
     ]);
+  });
+
+  it("keeps the entry's module hints and leaves out the app tree's", () => {
+    const hints = [...page.matchAll(/<link rel="modulepreload"[^>]*>/g)].map((m) => m[0]);
+    expect(hints).toEqual(['<link rel="modulepreload" crossorigin href="/assets/sentry-abc.js">']);
   });
 
   it('fails on a page that has no empty #root to fill', () => {

@@ -40,8 +40,9 @@ function replacedOnce(html: string, pattern: RegExp, replacement: string): strin
 /**
  * The app's page (`index.html` as the build wrote it) with `screen` drawn in: its title, its
  * styles at the end of the head, its markup in `#root`, and a preload of each of its pictures in
- * place of the shell's picture hints, which are for the start route only. The scripts and the
- * font preloads stay as they are; the server still puts the settings in.
+ * place of the shell's picture hints, which are for the start route only, and without the hints of
+ * the app tree's code, which a page the app draws waits for. The scripts and the font preloads
+ * stay as they are; the server still puts the settings in.
  */
 export function firstScreenPage(shell: string, screen: DrawnScreen): string {
   const preloads = picturesOf(screen.markup).map(
@@ -50,6 +51,8 @@ export function firstScreenPage(shell: string, screen: DrawnScreen): string {
       `${index === 0 ? ' fetchpriority="high"' : ''}>`,
   );
   let html = shell.replace(/\s*<link\b[^>]*\bdata-launch-route="[^"]*"[^>]*>/g, '');
+  // The app tree's code comes once the app runs: this page does not wait for it to be drawn.
+  html = html.replace(/\s*<link\b[^>]*\bdata-app-drawn\b[^>]*>/g, '');
   html = replacedOnce(html, /<title>[^<]*<\/title>/, `<title>${escaped(screen.title)}</title>`);
   const head = [...preloads, screen.styles].map((tag) => `\n    ${tag}`).join('');
   html = replacedOnce(html, /\s*<\/head>/, `${head}\n  </head>`);
