@@ -1,8 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import type { ActivityConfig } from '@/app/activity';
-import { setAppColumn } from '@/app/appColumn';
+import { APP_COLUMN_CLASS, setAppColumn } from '@/app/appColumn';
 import { type AppConfig, AppConfigScope } from '@/app/appConfig';
 import { DirectionalStyles } from '@/app/DirectionalStyles';
 import { type AppLocale, isRightToLeft, localeTag, supportedLocales } from '@/app/locales';
@@ -111,14 +111,6 @@ function AppRootApp(props: { state: AppRootState }): ReactNode {
     document.documentElement.dir = isRightToLeft(state.locale) ? 'rtl' : 'ltr';
   }, [config.appName, state.locale]);
 
-  // The screens come once the column is in place: sheets that stay mounted while closed (the
-  // side menu) take their container when they first mount.
-  const [column, setColumn] = useState<HTMLElement | null>(null);
-  const attachColumn = useCallback((element: HTMLElement | null) => {
-    setAppColumn(element);
-    setColumn(element);
-  }, []);
-
   useEffect(prefetchLaterCode, []);
 
   // The app theme serves in light and dark system modes alike.
@@ -126,23 +118,24 @@ function AppRootApp(props: { state: AppRootState }): ReactNode {
     <DirectionalStyles rtl={isRightToLeft(state.locale)}>
       <ThemeProvider theme={toMuiTheme(config.theme)}>
         <CssBaseline />
+        {/* The screens render with the column, in one pass: sheets that stay mounted while
+            closed (the side menu) find it as their container when they first mount. */}
         <div
-          ref={attachColumn}
-          className="app-column"
+          ref={setAppColumn}
+          className={APP_COLUMN_CLASS}
           // The transform makes this the containing block of the overlays' fixed layers.
           style={{ position: 'absolute', inset: 0, transform: 'translateZ(0)' }}
         >
-          {column &&
-            wrapWithWhatsNew(
-              config,
-              state.navigatorKey,
-              <Navigator
-                navigatorKey={state.navigatorKey}
-                routes={state.routes}
-                initialRoute={state.initialRoute}
-                observers={state.observers}
-              />,
-            )}
+          {wrapWithWhatsNew(
+            config,
+            state.navigatorKey,
+            <Navigator
+              navigatorKey={state.navigatorKey}
+              routes={state.routes}
+              initialRoute={state.initialRoute}
+              observers={state.observers}
+            />,
+          )}
         </div>
       </ThemeProvider>
     </DirectionalStyles>

@@ -10,7 +10,14 @@ export function setAppColumn(element: HTMLElement | null): void {
   column = element;
 }
 
-/** Where dialogs and sheets are drawn; none before the root is mounted (they then use the page). */
+/** The column element's class. */
+export const APP_COLUMN_CLASS = 'app-column';
+
+/**
+ * Where dialogs and sheets are drawn; none before the root is mounted (they then use the page).
+ * In the commit that mounts the root, its descendants' effects run before the column's ref is
+ * set, with the column already in the document: they find it there.
+ */
 export function appColumn(): HTMLElement | null {
-  return column;
+  return column ?? document.querySelector<HTMLElement>(`.${APP_COLUMN_CLASS}`);
 }
