@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, pushNamed, readRecord, test, withHooks } from './support';
+import { expect, pushNamed, readRecord, test, waitForHooks, withHooks } from './support';
 
 const PAGE_A = '/custompage_1600000000_00000000a1';
 const PAGE_B = '/custompage_1600000000_00000000b2';
@@ -73,6 +73,9 @@ test('after a reload, back and forward leave the address bar and the screen agre
       .filter({ visible: true })
       .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
   const path = () => new URL(page.url()).pathname;
+  // A drawn first screen shows before the app has taken it over; back and forward are the app's
+  // once its navigator is up.
+  const appUp = () => waitForHooks(page, (hooks) => hooks.navigatorKey?.currentState !== undefined);
 
   await page.goto('/');
   await page
@@ -88,6 +91,7 @@ test('after a reload, back and forward leave the address bar and the screen agre
 
   await page.reload();
   await expect(shown('S.S.S 1 NOTES')).toBeVisible();
+  await appUp();
   // The pages below came back with the reload, so the bar has its back button.
   await expect(shown('S.S.S 1 NOTES').getByRole('button', { name: 'Back' })).toBeVisible();
 
@@ -97,6 +101,7 @@ test('after a reload, back and forward leave the address bar and the screen agre
 
   await page.reload();
   await expect(shown('TOLMARIND')).toBeVisible();
+  await appUp();
   // Forward does not grow the stack back: the address bar stays on the page shown.
   await page.goForward();
   await expect.poll(path).toBe(homePath);
