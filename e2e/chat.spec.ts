@@ -31,7 +31,9 @@ async function openChat(page: Page, prepare?: (page: Page) => Promise<void>): Pr
   await waitForHooks(page, (hooks) => hooks.platform?.preferences.isLoaded);
   if (prepare) await prepare(page);
   await pushNamed(page, CHAT);
-  await expect(page.getByRole('region', { name: 'aiChat page' })).toBeVisible();
+  // The chat is the app's largest lazy chunk: on a loaded machine its first fetch and compile can
+  // take longer than a plain wait.
+  await expect(page.getByRole('region', { name: 'aiChat page' })).toBeVisible({ timeout: 15_000 });
   await expect(input(page)).toBeVisible();
 }
 
