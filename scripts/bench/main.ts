@@ -30,6 +30,7 @@ import {
   openSession,
   scrollDroppedShare,
   settle,
+  SLOW_4G,
   tapThrough,
   tapTimes,
 } from './measure';
@@ -149,12 +150,21 @@ try {
     }
   }
 
-  const visits: { first: number[]; repeat: number[] } = { first: [], repeat: [] };
+  // On this machine's own network, and on the one Lighthouse gives a phone.
+  const visits = {
+    local: { first: [] as number[], repeat: [] as number[] },
+    slow4g: { first: [] as number[], repeat: [] as number[] },
+  };
   for (let run = 0; measures('visits') && run < RUNS; run++) {
     console.log(`First and repeat visit, run ${run + 1} of ${RUNS}`);
-    const times = await firstAndRepeatVisit(browser, urls.intro.app, goals.intro, SLOW);
-    visits.first.push(times.first);
-    visits.repeat.push(times.repeat);
+    for (const [name, network] of [
+      ['local', undefined],
+      ['slow4g', SLOW_4G],
+    ] as const) {
+      const times = await firstAndRepeatVisit(browser, urls.intro.app, goals.intro, SLOW, network);
+      visits[name].first.push(times.first);
+      visits[name].repeat.push(times.repeat);
+    }
   }
 
   let lighthouse: Awaited<ReturnType<typeof lighthouseScores>> | undefined;
@@ -203,8 +213,15 @@ try {
     rows.push({
       figure: `intro: repeat visit against first visit, first screen usable, ${SLOW}x`,
       unit: 'ms',
-      app: median(visits.repeat),
-      floor: median(visits.first),
+      app: median(visits.local.repeat),
+      floor: median(visits.local.first),
+      bound: { kind: 'ratio', max: 1 },
+    });
+    rows.push({
+      figure: `intro: repeat visit against first visit, first screen usable, ${SLOW}x, slow 4G`,
+      unit: 'ms',
+      app: median(visits.slow4g.repeat),
+      floor: median(visits.slow4g.first),
       bound: { kind: 'ratio', max: 1 },
     });
   }
@@ -241,8 +258,9 @@ try {
   printTable(rows, [
     `${RUNS} loads per first-screen figure, ${TAPS * Math.ceil(RUNS / 2)} taps per tap figure; ` +
       `scroll on "${LONGEST.title}" (${LONGEST.pages.length} pages)`,
-    'the repeat-visit row holds the next launch in the same browser (service worker and cache ' +
-      'warm) against its first visit, not against a floor page',
+    'the repeat-visit rows hold the next launch in the same browser (service worker and cache ' +
+      'warm) against its first visit, not against a floor page; "slow 4G" puts both on ' +
+      "Lighthouse's mobile network",
     ...notes,
   ]);
 } finally {

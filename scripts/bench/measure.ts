@@ -281,15 +281,41 @@ export interface VisitTimes {
   readonly repeat: number;
 }
 
-/** A first visit and the launch after it, in one browser profile, each timed to a usable screen. */
+/** A network as DevTools emulates it: latency per request, throughput in bytes a second. */
+export interface NetworkProfile {
+  readonly latency: number;
+  readonly downloadThroughput: number;
+  readonly uploadThroughput: number;
+}
+
+/** Lighthouse's mobile network ("slow 4G"), as its DevTools throttling applies it. */
+export const SLOW_4G: NetworkProfile = {
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 0.9 * 1024) / 8,
+  uploadThroughput: (750 * 0.9 * 1024) / 8,
+};
+
+async function emulateNetwork(cdp: CDPSession, network: NetworkProfile | undefined): Promise<void> {
+  if (!network) return;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+}
+
+/**
+ * A first visit and the launch after it, in one browser profile, each timed to a usable screen,
+ * both on the same CPU and, when `network` is given, the same network (the server is on this
+ * machine, so without one a request costs next to nothing).
+ */
 export async function firstAndRepeatVisit(
   browser: Browser,
   url: string,
   goal: FirstScreenGoal,
   cpuRate: number,
+  network?: NetworkProfile,
 ): Promise<VisitTimes> {
   const session = await openSession(browser, cpuRate);
   try {
+    await emulateNetwork(session.cdp, network);
     const usableOn = async (page: Page): Promise<number> => {
       await page.addInitScript(installFirstScreenProbe, goal);
       await page.goto(url, { waitUntil: 'commit' });
@@ -308,6 +334,7 @@ export async function firstAndRepeatVisit(
     const next = await session.context.newPage();
     const cdp = await session.context.newCDPSession(next);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await emulateNetwork(cdp, network);
     const repeat = await usableOn(next);
     return { first, repeat };
   } finally {
