@@ -135,7 +135,8 @@ export async function firstScreen(
 /** Closes the what's-new notice when the app shows it, as a student would. */
 export async function dismissNotice(page: Page): Promise<void> {
   const notice = page.getByRole('dialog', { name: "What's new?" });
-  await notice.getByRole('button', { name: 'OK' }).click({ timeout: LIMIT_MS });
+  // A tap, as on a phone: a mouse click would leave a pointer hovering over the screen after it.
+  await notice.getByRole('button', { name: 'OK' }).tap({ timeout: LIMIT_MS });
   await notice.waitFor({ state: 'hidden', timeout: LIMIT_MS });
 }
 
@@ -156,8 +157,22 @@ export async function tapThrough(page: Page, x: number, y: number, heading: stri
   }
 }
 
-export async function settle(session: Session): Promise<void> {
+/**
+ * Waits until the page's requests have stopped and the browser is idle; with `app`, also until
+ * the app's offline cache holds the whole app, so that what is measured next meets a steady page,
+ * not the first visit's one-off download of everything.
+ */
+export async function settle(session: Session, app = false): Promise<void> {
   await session.network.quiet();
+  if (app) {
+    const installed = await session.page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 30_000)),
+      ]),
+    );
+    if (!installed) throw new Error('The offline cache never took the app');
+  }
   await session.page.evaluate(
     () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })),
   );
@@ -195,15 +210,15 @@ export async function tapTimes(
     await page.goto(options.url);
     await page.waitForFunction(headingShown, options.homeHeading, { timeout: LIMIT_MS });
     if (options.app) await dismissNotice(page);
-    await settle(session);
+    await settle(session, options.app);
     const x = options.tile.x + options.tile.width / 2;
     const y = options.tile.y + options.tile.height / 2;
     const back = async () => {
-      await settle(session);
+      await settle(session, options.app);
       await page.evaluate(() => history.back());
       await page.waitForFunction(headingGone, options.heading, { timeout: LIMIT_MS });
       await page.waitForFunction(headingShown, options.homeHeading, { timeout: LIMIT_MS });
-      await settle(session);
+      await settle(session, options.app);
     };
     // A first tap, untimed, takes the app's interstitial (if any), which then keeps its interval.
     if (options.app) {
@@ -252,7 +267,7 @@ export async function scrollDroppedShare(
     const scroller = page.locator('.dashboard-scroll').filter({ visible: true });
     await scroller.waitFor({ timeout: LIMIT_MS });
     if (options.app) await dismissNotice(page);
-    await settle(session);
+    await settle(session, options.app);
     const box = await scroller.boundingBox();
     if (!box) throw new Error('The dashboard is not displayed');
     const range = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
@@ -327,9 +342,13 @@ export async function firstAndRepeatVisit(
     };
     const first = await usableOn(session.page);
     // The worker installs after the first screen; wait until it holds the whole app.
-    await session.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    const installed = await session.page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 30_000)),
+      ]),
+    );
+    if (!installed) throw new Error('The offline cache never took the app');
     await session.page.close();
     const next = await session.context.newPage();
     const cdp = await session.context.newCDPSession(next);
