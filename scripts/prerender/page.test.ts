@@ -12,6 +12,8 @@ const SHELL = `<!doctype html>
     <link rel="preload" as="font" type="font/woff2" href="/assets/roboto.woff2" crossorigin="">
     <link rel="modulepreload" crossorigin href="/assets/sentry-abc.js">
     <link rel="modulepreload" crossorigin="" href="/assets/AppRoot-abc.js" data-app-drawn="">
+    <link rel="stylesheet" crossorigin href="/assets/index-abc.css">
+    <link rel="stylesheet" href="/assets/other.css">
   </head>
   <body>
     <div id="root"></div>
@@ -31,12 +33,14 @@ describe('picturesOf', () => {
 });
 
 describe('firstScreenPage', () => {
-  const page = firstScreenPage(SHELL, {
+  const stylesheets = new Map([['/assets/index-abc.css', '@font-face{font-family:R}/*</style>*/']]);
+  const screen = {
     markup:
       '<section style="background-image:url(&quot;/downloaded_assets/home.jpg&quot;)"></section>',
     styles: '<style data-emotion="css abc">.css-abc{color:red}</style>',
     title: 'Study & "notes"',
-  });
+  };
+  const page = firstScreenPage(SHELL, screen, stylesheets);
 
   it('puts the screen into #root and its styles into the head, scripts kept', () => {
     expect(page).toContain(
@@ -49,17 +53,30 @@ describe('firstScreenPage', () => {
     expect(page).toContain('<title>Study &amp; &quot;notes&quot;</title>');
   });
 
-  it("preloads the screen's own pictures instead of the start route's, fonts kept", () => {
+  it('writes in the style sheets it is given, unable to end their element, and links the rest', () => {
+    expect(page).toContain('<style>@font-face{font-family:R}/*<\\/style>*/</style>');
+    expect(page).not.toContain('index-abc.css');
+    expect(page).toContain('<link rel="stylesheet" href="/assets/other.css">');
+  });
+
+  it("preloads the screen's pictures, and none of the shell's pictures and fonts", () => {
     const preloads = [...page.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
     expect(preloads).toEqual([
-      '<link rel="preload" as="font" type="font/woff2" href="/assets/roboto.woff2" crossorigin="">',
       '<link rel="preload" as="image" href="/downloaded_assets/home.jpg" fetchpriority="high">',
+    ]);
+    const tiles = firstScreenPage(SHELL, {
+      ...screen,
+      markup: `${screen.markup}<a style="background-image:url(&quot;/tile.png&quot;)"></a>`,
+    });
+    expect(tiles.match(/<link rel="preload"[^>]*>/g)).toEqual([
+      '<link rel="preload" as="image" href="/downloaded_assets/home.jpg" fetchpriority="high">',
+      '<link rel="preload" as="image" href="/tile.png">',
     ]);
   });
 
-  it("keeps the entry's module hints and leaves out the app tree's", () => {
-    const hints = [...page.matchAll(/<link rel="modulepreload"[^>]*>/g)].map((m) => m[0]);
-    expect(hints).toEqual(['<link rel="modulepreload" crossorigin href="/assets/sentry-abc.js">']);
+  it("leaves out the module hints, the entry's and the app tree's alike", () => {
+    expect(page).toContain('<script type="module" crossorigin src="/assets/index-abc.js">');
+    expect(page).not.toContain('modulepreload');
   });
 
   it('fails on a page that has no empty #root to fill', () => {

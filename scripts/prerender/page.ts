@@ -39,20 +39,37 @@ function replacedOnce(html: string, pattern: RegExp, replacement: string): strin
 
 /**
  * The app's page (`index.html` as the build wrote it) with `screen` drawn in: its title, its
- * styles at the end of the head, its markup in `#root`, and a preload of each of its pictures in
- * place of the shell's picture hints, which are for the start route only, and without the hints of
- * the app tree's code, which a page the app draws waits for. The scripts and the font preloads
- * stay as they are; the server still puts the settings in.
+ * styles at the end of the head, its markup in `#root`, and a preload of each of its pictures
+ * (the first, the screen's background, first of all) in place of the shell's hints. The page's
+ * own stylesheets that `stylesheets` holds (by path) are written into it. The entry script
+ * stays; the server still puts the settings in.
+ *
+ * Little competes with the first paint of such a page: no style sheet request, no font preload
+ * (it holds back the first frame while the face is on its way, and the faces the shell preloads
+ * are not the ones these screens draw in; their text shows in a fallback face until its own
+ * arrives), and no module hints, the entry's nor the app tree's (each hinted module is compiled
+ * on the main thread as it arrives, ahead of the first frame). The screen needs no script, so
+ * here the entry names its modules as it loads: the app takes over a little later, over a screen
+ * that is already there.
  */
-export function firstScreenPage(shell: string, screen: DrawnScreen): string {
+export function firstScreenPage(
+  shell: string,
+  screen: DrawnScreen,
+  stylesheets: ReadonlyMap<string, string> = new Map(),
+): string {
   const preloads = picturesOf(screen.markup).map(
     (url, index) =>
       `<link rel="preload" as="image" href="${escaped(url)}"` +
       `${index === 0 ? ' fetchpriority="high"' : ''}>`,
   );
-  let html = shell.replace(/\s*<link\b[^>]*\bdata-launch-route="[^"]*"[^>]*>/g, '');
-  // The app tree's code comes once the app runs: this page does not wait for it to be drawn.
-  html = html.replace(/\s*<link\b[^>]*\bdata-app-drawn\b[^>]*>/g, '');
+  let html = shell
+    .replace(/\s*<link\b[^>]*\brel="preload"[^>]*\bas="(image|font)"[^>]*>/g, '')
+    .replace(/\s*<link\b[^>]*\brel="modulepreload"[^>]*>/g, '');
+  html = html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
+    const css = stylesheets.get(/\bhref="([^"]*)"/.exec(tag)?.[1] ?? '');
+    // Nothing in a style sheet may end the element early.
+    return css === undefined ? tag : `<style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
+  });
   html = replacedOnce(html, /<title>[^<]*<\/title>/, `<title>${escaped(screen.title)}</title>`);
   const head = [...preloads, screen.styles].map((tag) => `\n    ${tag}`).join('');
   html = replacedOnce(html, /\s*<\/head>/, `${head}\n  </head>`);

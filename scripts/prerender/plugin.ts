@@ -22,6 +22,9 @@ export const FIRST_SCREENS: readonly {
 /** The module that draws a screen with the app's own components; run in Node by Vite. */
 const ENTRY = '/src/prerender.tsx';
 
+const textOf = (source: string | Uint8Array) =>
+  typeof source === 'string' ? source : new TextDecoder().decode(source);
+
 interface PrerenderEntry {
   drawFirstScreen(route: string): Promise<DrawnScreen>;
 }
@@ -46,8 +49,7 @@ export function prerenderFirstScreens(): Plugin {
     async generateBundle(_options, bundle) {
       const shell = bundle['index.html'];
       if (shell?.type !== 'asset') return;
-      const html =
-        typeof shell.source === 'string' ? shell.source : new TextDecoder().decode(shell.source);
+      const html = textOf(shell.source);
       const server = await createServer({
         root: config.root,
         configFile: config.configFile ?? false,
@@ -59,10 +61,17 @@ export function prerenderFirstScreens(): Plugin {
       });
       try {
         const entry = (await server.ssrLoadModule(ENTRY)) as PrerenderEntry;
+        const stylesheets = new Map<string, string>();
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'asset' && file.fileName.endsWith('.css')) {
+            stylesheets.set(`/${file.fileName}`, textOf(file.source));
+          }
+        }
         const manifest: Record<string, string> = {};
         for (const screen of FIRST_SCREENS) {
           const fileName = `${FIRST_SCREENS_DIR}/${screen.name}.html`;
-          const source = firstScreenPage(html, await entry.drawFirstScreen(screen.route));
+          const drawn = await entry.drawFirstScreen(screen.route);
+          const source = firstScreenPage(html, drawn, stylesheets);
           this.emitFile({ type: 'asset', fileName, source });
           for (const launchPath of screen.launchPaths) manifest[launchPath] = fileName;
         }
