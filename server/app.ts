@@ -143,8 +143,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       : []),
     staticFiles(options.distDir, {
       shell: (html, route) => pageWithSettings(html, settingsForBrowser(), route),
-      launchPage: (route, query, pages) =>
-        launchPageFor(route, query, pages, options.settings.testHooks),
+      launchPage: (route, request, pages) =>
+        launchPageFor(route, request, pages, options.settings.testHooks),
     }),
   ];
 

@@ -47,7 +47,10 @@ describe('the page of a launch', () => {
     '/': 'first-screens/intro.html',
     '/dashboard_2_b': 'first-screens/home.html',
   };
-  const query = (text: string) => new URLSearchParams(text);
+  const launch = (search: string, acceptLanguage?: string) => ({
+    query: new URLSearchParams(search),
+    acceptLanguage,
+  });
 
   it.each<[string, string, string, boolean, string]>([
     ['the start route', '/', '', false, 'first-screens/intro.html'],
@@ -59,7 +62,18 @@ describe('the page of a launch', () => {
     ['another query under test hooks', '/', '?config=other', true, 'first-screens/intro.html'],
     ['the fixture without test hooks', '/', '?config=fixture', false, 'first-screens/intro.html'],
   ])('for %s is %s', (_case, route, search, testHooks, page) => {
-    expect(launchPageFor(route, query(search), pages, testHooks)).toBe(page);
+    expect(launchPageFor(route, launch(search), pages, testHooks)).toBe(page);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['no languages', undefined, 'first-screens/intro.html'],
+    ['English first', 'en-GB,en;q=0.9,ar;q=0.8', 'first-screens/intro.html'],
+    ['Arabic first', 'ar-EG,ar;q=0.9,en;q=0.8', 'index.html'],
+    ['Hebrew under its old code', 'iw', 'index.html'],
+    ['Arabic refused, then English', 'ar;q=0, en', 'first-screens/intro.html'],
+    ['any language', '*', 'first-screens/intro.html'],
+  ])('of a browser with %s draws its screen only left to right', (_case, header, page) => {
+    expect(launchPageFor('/', launch('', header), pages, false)).toBe(page);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { FirstScreensManifest } from '../scripts/prerender/manifest';
+import { isRightToLeft, supportedLocales } from '../src/app/locales';
 import { SETTINGS_ELEMENT_ID } from '../src/platform/settings/paths';
 
 // Characters that could end the data block or the page's script context, written as JSON escapes.
@@ -46,18 +47,39 @@ export function pageWithSettings(html: string, settings: unknown, route = '/'): 
 /** The app's page for every launch that has no first screen of its own. */
 export const SHELL_PAGE = 'index.html';
 
+/** What of a launch's request decides its page. */
+export interface LaunchRequest {
+  readonly query: URLSearchParams;
+  /** The request's `Accept-Language` header: the browser's languages, first preferred. */
+  readonly acceptLanguage?: string;
+}
+
+/** The first language an `Accept-Language` header takes, as the browser's first locale. */
+function firstLanguage(header: string | undefined): string | undefined {
+  for (const part of (header ?? '').split(',')) {
+    const [tag, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (tag && tag !== '*' && (q === undefined || Number(q.slice(2)) > 0)) return tag;
+  }
+  return undefined;
+}
+
 /**
  * The build file that answers a launch at `route`: the page with its first screen drawn in when
- * the build made one (`pages`, the build's manifest), else the shell. Under test hooks a launch on
- * the test configuration (`?config=fixture`) gets the shell, so that no test sees the generated
- * configuration's screen first.
+ * the build made one (`pages`, the build's manifest), else the shell. The screens are drawn left
+ * to right, so a browser whose first language the app draws right to left gets the shell, as it
+ * would otherwise see the screen mirror itself once the app runs. Under test hooks a launch on
+ * the test configuration (`?config=fixture`) gets the shell too, so that no test sees the
+ * generated configuration's screen first.
  */
 export function launchPageFor(
   route: string,
-  query: URLSearchParams,
+  request: LaunchRequest,
   pages: FirstScreensManifest,
   testHooks: boolean,
 ): string {
-  if (testHooks && query.get('config') === 'fixture') return SHELL_PAGE;
+  if (testHooks && request.query.get('config') === 'fixture') return SHELL_PAGE;
+  const language = firstLanguage(request.acceptLanguage);
+  if (language && isRightToLeft(supportedLocales([language])[0])) return SHELL_PAGE;
   return Object.hasOwn(pages, route) ? pages[route] : SHELL_PAGE;
 }

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -130,7 +130,7 @@ export function decodedPath(rawUrl: string): string | null {
 /** Picks the page of a launch at `route`, relative to the build folder, from its first screens. */
 export type LaunchPagePicker = (
   route: string,
-  query: URLSearchParams,
+  request: { readonly query: URLSearchParams; readonly acceptLanguage?: string },
   pages: FirstScreensManifest,
 ) => string;
 
@@ -147,13 +147,15 @@ async function firstScreensOf(root: string): Promise<FirstScreensManifest> {
  */
 async function launchFileFor(
   root: string,
-  rawUrl: string,
+  req: IncomingMessage,
   route: string,
   launchPage: LaunchPagePicker | undefined,
 ): Promise<string> {
   if (!launchPage) return '/index.html';
+  const rawUrl = req.url ?? '/';
   const query = new URLSearchParams(rawUrl.slice(rawUrl.split(/[?#]/, 1)[0].length).split('#')[0]);
-  const page = `/${launchPage(route, query, await firstScreensOf(root))}`;
+  const acceptLanguage = req.headers['accept-language'];
+  const page = `/${launchPage(route, { query, acceptLanguage }, await firstScreensOf(root))}`;
   if (page === '/index.html') return page;
   const found = await fileAt(root, page);
   return found?.stats.isFile() ? page : '/index.html';
@@ -232,7 +234,7 @@ export function staticFiles(
     const relative =
       hasExtension || underAssets
         ? requested
-        : await launchFileFor(root, req.url ?? '/', requested, options.launchPage);
+        : await launchFileFor(root, req, requested, options.launchPage);
 
     let file = await fileAt(root, relative);
     if (file?.stats.isDirectory() && underAssets) {

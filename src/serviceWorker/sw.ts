@@ -95,12 +95,9 @@ async function openApp({ url, request, event }: RouteHandlerCallbackOptions): Pr
   const settingsReady = kept.then(async (text) => keptSettings(text ?? (await refreshSettings())));
   // Only a launch on the test configuration needs the settings to choose its page.
   const testHooks = url.searchParams.has('config') && (await settingsReady)?.testHooks === true;
-  const file = launchPageFor(
-    url.pathname,
-    url.searchParams,
-    await firstScreensOfBuild(),
-    testHooks,
-  );
+  // The worker's languages are the browser's, as its requests' Accept-Language gives them.
+  const launch = { query: url.searchParams, acceptLanguage: navigator.languages.join(',') };
+  const file = launchPageFor(url.pathname, launch, await firstScreensOfBuild(), testHooks);
   const [page, settings] = await Promise.all([
     keptPage(file).then(async (found) => found ?? (await keptPage(SHELL_PAGE))),
     settingsReady,
