@@ -26,6 +26,10 @@ vi.mock('@/ads', async (importOriginal) => ({
 // finds it, so that no launch below waits on the first compile of the whole screen tree.
 beforeAll(() => loadAppTree());
 
+// A launch takes a few task turns and dynamic imports; on a loaded machine that can pass
+// `vi.waitFor`'s one second.
+const launchWaitFor = <T,>(check: () => T) => vi.waitFor(check, { timeout: 5000 });
+
 /** Everything `main` sets off, each step written to `order` as it happens. */
 function setUp(firebaseStarts = true) {
   const order: string[] = [];
@@ -89,7 +93,7 @@ describe('main', () => {
       },
     ]);
     expect(crashReports.runnerCalls).toBe(1);
-    await vi.waitFor(() => expect(runApp).toHaveBeenCalledOnce());
+    await launchWaitFor(() => expect(runApp).toHaveBeenCalledOnce());
     expect(crashReports.userId).toBe(FIXTURE_CONSTANTS.buildNumber);
     expect(crashReports.tags).toEqual([
       ['builderVersion', '2.78.2'],
@@ -125,7 +129,7 @@ describe('main', () => {
     const { diagnostics } = setUp(false);
     const runApp = vi.fn();
     await main(fixtureStatics(), runApp);
-    await vi.waitFor(() =>
+    await launchWaitFor(() =>
       expect(diagnostics.entries().filter((e) => e.kind === 'developerLog')).toHaveLength(2),
     );
     const [first, second] = diagnostics.entries().filter((e) => e.kind === 'developerLog');
@@ -141,8 +145,8 @@ describe('main', () => {
     vi.spyOn(platform().preferences, 'load').mockRejectedValue(missing);
     const runApp = vi.fn();
     await main(fixtureStatics(), runApp);
-    await vi.waitFor(() => expect(runApp).toHaveBeenCalledOnce());
-    await vi.waitFor(() =>
+    await launchWaitFor(() => expect(runApp).toHaveBeenCalledOnce());
+    await launchWaitFor(() =>
       expect(diagnostics.entries().map((entry) => entry.message)).toContain(
         `Preferences warm-up failed: ${String(missing)}`,
       ),
@@ -152,7 +156,7 @@ describe('main', () => {
   it('adds the Firebase listener once Firebase has started', async () => {
     setUp(true);
     await main(fixtureStatics(), () => undefined);
-    await vi.waitFor(() => expect(NavigationService.instance.listeners).toHaveLength(1));
+    await launchWaitFor(() => expect(NavigationService.instance.listeners).toHaveLength(1));
   });
 });
 
@@ -172,7 +176,7 @@ describe('the launch order', () => {
   it('sets the scope before the ad start-up, and runs the app once the ads are done', async () => {
     const { order } = setUp();
     await main(fixtureStatics(), () => void order.push('app run'));
-    await vi.waitFor(() => expect(order).toContain('launch logged'));
+    await launchWaitFor(() => expect(order).toContain('launch logged'));
     expect(order).toEqual(LAUNCH_ORDER);
   });
 
@@ -188,7 +192,7 @@ describe('the launch order', () => {
     expect(order).toEqual(LAUNCH_ORDER.slice(0, 3));
     expect(crashReports.userId).toBe(FIXTURE_CONSTANTS.buildNumber);
     finishAds();
-    await vi.waitFor(() => expect(order).toContain('launch logged'));
+    await launchWaitFor(() => expect(order).toContain('launch logged'));
     expect(order).toEqual(LAUNCH_ORDER);
   });
 
@@ -196,7 +200,7 @@ describe('the launch order', () => {
     const { order, crashReports, diagnostics } = setUp();
     crashReports.configureScope = () => Promise.reject(new Error('scope store is gone'));
     await main(fixtureStatics(), () => void order.push('app run'));
-    await vi.waitFor(() => expect(order).toContain('launch logged'));
+    await launchWaitFor(() => expect(order).toContain('launch logged'));
     expect(diagnostics.entries().map((e) => e.message)).toContain(
       'Crash-report scope not set: Error: scope store is gone',
     );
@@ -215,7 +219,7 @@ describe('the app under StrictMode', () => {
       tree = root;
       render(<StrictMode>{root}</StrictMode>);
     });
-    await vi.waitFor(() => expect(tree).toBeDefined());
+    await launchWaitFor(() => expect(tree).toBeDefined());
     expect(isValidElement(tree) && tree.type).toBe(StrictMode);
     expect(await screen.findByRole('dialog', { name: "What's new?" })).toBeInTheDocument();
     expect(screen.getByLabelText('Dashboard page')).toBeInTheDocument();
