@@ -1,4 +1,5 @@
 import { platform } from '@/platform/registry';
+import { afterPageLoad, whenIdle } from '@/toolkit/schedule';
 
 /**
  * Keeps the packaged app on the device: registers the service worker that the build made, once the
@@ -8,13 +9,7 @@ import { platform } from '@/platform/registry';
 export function keepAppOffline(): void {
   // The development server builds no service worker.
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-  const whenIdle = () => {
-    const start = () => void register();
-    if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: 5000 });
-    else setTimeout(start, 0);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  afterPageLoad(() => whenIdle(() => void register(), 5000));
 }
 
 async function register(): Promise<void> {

@@ -4,8 +4,8 @@ import { preloadScreens } from '@/app/screenBuilders';
 import { loadRatePromptDialog } from '@/app/screens/ratePrompt/ratePrompt';
 import { loadOwnShareSheet } from '@/app/sharing/shareService';
 import { platform } from '@/platform/registry';
-import { whenIdle } from '@/toolkit/lazyComponent';
 import { preloadPopups } from '@/toolkit/Navigator';
+import { afterPageLoad, whenIdle } from '@/toolkit/schedule';
 
 /** What a first tap most likely needs comes first. */
 const LATER_CODE: readonly (() => Promise<unknown>)[] = [
@@ -38,11 +38,9 @@ export function prefetchLaterCode(): () => void {
         .finally(() => fetchFrom(index + 1));
     });
   };
-  const run = () => fetchFrom(0);
-  if (document.readyState === 'complete') run();
-  else window.addEventListener('load', run, { once: true });
+  const cancelLoadWait = afterPageLoad(() => fetchFrom(0));
   return () => {
     cancelled = true;
-    window.removeEventListener('load', run);
+    cancelLoadWait();
   };
 }

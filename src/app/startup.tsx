@@ -22,7 +22,7 @@ import type { AppDrawer } from '@/app/frame/sideMenuModel';
 import { NavigationService } from '@/app/navigation/navigationService';
 import type { ThemeData } from '@/app/theme';
 import { platform } from '@/platform/registry';
-import { yieldToBrowser } from '@/toolkit/lazyComponent';
+import { yieldToBrowser } from '@/toolkit/schedule';
 
 /** The app's generated constants: names, versions, identifiers and texts. */
 export interface GeneratedConstants {

@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { afterNextPaint } from '@/toolkit/afterPaint';
-import { whenIdle } from '@/toolkit/lazyComponent';
+import { whenIdle } from '@/toolkit/schedule';
 
 // A press lasts from its pointer going down until shortly after it comes up (the click of a touch
 // follows its touchend by a task or more).

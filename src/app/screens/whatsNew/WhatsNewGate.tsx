@@ -4,8 +4,8 @@ import type { WhatsNewNotice } from '@/app/appConfig';
 import { registerTestHook } from '@/app/testHooks';
 import { platform } from '@/platform/registry';
 import type { BuildContext } from '@/toolkit/buildContext';
-import { whenIdle, yieldToBrowser } from '@/toolkit/lazyComponent';
 import type { NavigatorKey } from '@/toolkit/navigator';
+import { afterPageLoad, whenIdle, yieldToBrowser } from '@/toolkit/schedule';
 import { ProvideHolder, useScoped } from '@/toolkit/scope';
 
 import {
@@ -20,11 +20,7 @@ export const loadWhatsNewDialog = () => import('./WhatsNewDialog');
 
 /** Resolves once the page has loaded and the browser is idle. */
 function afterFirstScreen(): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () => whenIdle(resolve, 1000);
-    if (document.readyState === 'complete') idle();
-    else window.addEventListener('load', idle, { once: true });
-  });
+  return new Promise((resolve) => afterPageLoad(() => whenIdle(resolve, 1000)));
 }
 
 // How often to look again for a navigator that is not mounted yet.
