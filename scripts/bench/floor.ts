@@ -95,13 +95,15 @@ export function snapshotScreen(scroller: string | null): ScreenSnapshot {
       bands.push({ ...box, color: style.backgroundColor });
     }
     if (el.classList.contains('dashboard-tile-card')) {
-      const outline = el.querySelector('span[aria-hidden]');
+      // The card's border is its `::after`, drawn over the picture.
+      const outline = getComputedStyle(el, '::after');
+      const bordered = outline.content !== 'none' && outline.borderStyle !== 'none';
       const title = el.querySelector('.dashboard-tile-title');
       const titleStyle = title ? getComputedStyle(title) : style;
       cards.push({
         ...box,
-        border: outline ? getComputedStyle(outline).border : 'none',
-        radius: outline ? getComputedStyle(outline).borderRadius : '0',
+        border: bordered ? outline.border : 'none',
+        radius: bordered ? outline.borderRadius : '0',
         title: title?.textContent ?? '',
         font: titleStyle.font,
         color: titleStyle.color,

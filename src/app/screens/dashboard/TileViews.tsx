@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
 
@@ -13,6 +12,7 @@ import type { RoundedRectangleBorder } from '@/app/theme';
 import { platform } from '@/platform/registry';
 import { useBuildContext } from '@/toolkit/buildContext';
 import { type Color, cssColor } from '@/toolkit/color';
+import { inkRipple } from '@/toolkit/inkRipple';
 
 import type { DashboardItem } from './items';
 import { useRemoveTileDispatcher } from './removeTile';
@@ -25,11 +25,6 @@ import {
   TILE_CARD_COLOR,
 } from './tiles';
 
-/** The strip under a tile's picture: at least this high, with these inner paddings. */
-export const STRIP_MIN_HEIGHT = 67;
-const STRIP_PADDING = '8px 15px 15px 15px';
-const TITLE_GAP = 2.5;
-
 /**
  * The served URL of a packaged image, or none when the path names no file (a bare folder such as
  * "downloaded_assets/"), which then shows no picture instead of a failed request.
@@ -40,82 +35,48 @@ export function tileImageUrl(path: string | undefined): string | undefined {
 }
 
 /**
- * The card every dashboard item stands in: transparent, flat, its margin inside the grid cell,
- * the content clipped to the rounded shape and the border drawn over the content.
+ * The card every dashboard item stands in, as one box: transparent, flat, its margin inside the
+ * grid cell, its content clipped to the rounded shape. Its border is drawn over the content, and
+ * over a ripple: by the card's `::after` when the stroke lies inside the outline; a stroke that
+ * reaches outside it is an outline instead, which the clip leaves whole (but a ripple covers).
  */
-function TileCard(props: {
-  shape: RoundedRectangleBorder;
-  padding: EdgeInsets;
-  color: Color;
-  children?: ReactNode;
-}): ReactNode {
-  const { shape, padding, color, children } = props;
+function cardLook(
+  shape: RoundedRectangleBorder,
+  padding: EdgeInsets,
+  color: Color,
+): { style: CSSProperties; bordered: boolean } {
   const side = shape.side;
+  const style: CSSProperties & Record<`--${string}`, string> = {
+    top: padding.top,
+    right: padding.right,
+    bottom: padding.bottom,
+    left: padding.left,
+    borderRadius: shape.radius,
+    backgroundColor: cssColor(color),
+  };
+  if (side.style === 'none' || side.width <= 0) return { style, bordered: false };
+  const stroke = `${side.width}px solid ${cssColor(side.color)}`;
   // Stroke alignment −1 keeps the stroke inside the outline, 0 centres it on it, 1 puts it outside.
   const outset = (side.width * (1 + side.strokeAlign)) / 2;
-  return (
-    <div
-      className="dashboard-tile-card"
-      style={{
-        position: 'absolute',
-        top: padding.top,
-        right: padding.right,
-        bottom: padding.bottom,
-        left: padding.left,
-      }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: shape.radius,
-          overflow: 'hidden',
-          // Keeps the ripple and the picture inside the rounded corners while they animate.
-          isolation: 'isolate',
-          backgroundColor: cssColor(color),
-        }}
-      >
-        {children}
-      </div>
-      {side.style !== 'none' && side.width > 0 && (
-        <span
-          aria-hidden
-          style={{
-            position: 'absolute',
-            inset: -outset,
-            borderRadius: shape.radius + outset,
-            border: `${side.width}px solid ${cssColor(side.color)}`,
-            pointerEvents: 'none',
-          }}
-        />
-      )}
-    </div>
-  );
+  if (outset <= 0) {
+    style['--tile-border'] = stroke;
+    return { style, bordered: true };
+  }
+  style.outline = stroke;
+  style.outlineOffset = outset - side.width;
+  return { style, bordered: false };
 }
 
-const fill: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'flex-end',
-  alignItems: 'stretch',
-  textAlign: 'start',
-};
-
-// One value for every tile, so that a tile's re-render (its ripple mounting) restyles nothing.
-const tileButtonSx = {
-  font: 'inherit',
-  '& .MuiTouchRipple-child': { backgroundColor: 'rgb(200, 200, 200)' },
-  '& .MuiTouchRipple-rippleVisible': { opacity: 0.4 },
-} as const;
+const cardClasses = (bordered: boolean, ...classes: string[]) =>
+  ['dashboard-tile-card', ...classes, ...(bordered ? ['dashboard-tile-bordered'] : [])].join(' ');
 
 /** What makes a tile a link on a screen drawn at build time. */
 type TileLink = { readonly href: string; readonly target?: string; readonly rel?: string };
 
 /**
  * The look of a tile, with a tap action or (a picture card) without; with `link` too on a screen
- * drawn at build time.
+ * drawn at build time. The card is the tap area itself, its picture its background, so the
+ * ripple is drawn over the picture and clipped by the card.
  */
 function TileLook(props: {
   fields: DashboardTileFields;
@@ -124,61 +85,61 @@ function TileLook(props: {
 }): ReactNode {
   const { fields, onTap, link } = props;
   const imageUrl = tileImageUrl(fields.image);
-  const picture: CSSProperties = imageUrl
-    ? {
-        backgroundImage: `url("${imageUrl}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-      }
-    : {};
-  const strip = (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        minHeight: STRIP_MIN_HEIGHT,
-        padding: STRIP_PADDING,
-        flex: 'none',
-        backgroundColor: cssColor(fields.stripColor),
-      }}
-    >
-      <div
-        className="dashboard-tile-title"
-        style={{ ...textStyleCss(fields.titleStyle), lineHeight: 'normal', textAlign: 'start' }}
-      >
-        {fields.title}
-      </div>
-      <div style={{ height: TITLE_GAP }} />
-    </div>
-  );
-  // The picture is a background; its words reach those who cannot see it through this label.
-  const label = imageUrl && fields.imageLabel && (
-    <span role="img" aria-label={fields.imageLabel} style={{ position: 'absolute', inset: 0 }} />
-  );
-  return (
-    <TileCard shape={fields.shape} padding={fields.padding} color={TILE_CARD_COLOR}>
-      {onTap ? (
-        <ButtonBase
-          {...link}
-          onClick={onTap}
-          focusRipple
-          // The picture is the button's own background, so the ripple is drawn over it.
-          style={{ ...fill, ...picture }}
-          sx={tileButtonSx}
-        >
-          {label}
-          {strip}
-        </ButtonBase>
-      ) : (
-        <div style={{ ...fill, ...picture }}>
-          {label}
-          {strip}
-        </div>
+  const { style, bordered } = cardLook(fields.shape, fields.padding, TILE_CARD_COLOR);
+  if (imageUrl) style.backgroundImage = `url("${imageUrl}")`;
+  const content = (
+    <>
+      {/* The picture's words, for those who cannot see it; it fills the card above the strip. */}
+      {imageUrl && fields.imageLabel && (
+        <span role="img" aria-label={fields.imageLabel} className="dashboard-tile-label" />
       )}
-    </TileCard>
+      <div
+        className="dashboard-tile-strip"
+        style={{ backgroundColor: cssColor(fields.stripColor) }}
+      >
+        <div className="dashboard-tile-title" style={textStyleCss(fields.titleStyle)}>
+          {fields.title}
+        </div>
+      </div>
+    </>
+  );
+  if (!onTap) {
+    return (
+      <div className={cardClasses(bordered, FACE)} style={style}>
+        {content}
+      </div>
+    );
+  }
+  if (link) {
+    return (
+      <a
+        {...link}
+        className={cardClasses(bordered, FACE, BUTTON)}
+        style={style}
+        onClick={onTap}
+        ref={inkRipple}
+      >
+        {content}
+      </a>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={cardClasses(bordered, FACE, BUTTON)}
+      style={style}
+      onClick={onTap}
+      ref={inkRipple}
+    >
+      {content}
+    </button>
   );
 }
+
+// The classes of `tiles.css` besides the card's: the face that stacks the strip at its foot, and
+// the button or link that looks like nothing but its card.
+const FACE = 'dashboard-tile-face';
+const BUTTON = 'dashboard-tile-button';
 
 /** A tile as the configuration made it: a picture card unless it carries a tap action. */
 export function DashboardTileView(props: { tile: DashboardTile }): ReactNode {
@@ -214,10 +175,11 @@ export function NativeAdTileView(props: { tile: NativeAdTile }): ReactNode {
   const [slot] = useState(() =>
     NativeAdRegistry.instance.slotFor(tile.dashboard, () => tile.requestRemoval(dispatch)),
   );
+  const card = cardLook(tile.shape, tile.padding, tile.color);
   return (
-    <TileCard shape={tile.shape} padding={tile.padding} color={tile.color}>
+    <div className={cardClasses(card.bordered)} style={card.style}>
       {slot}
-    </TileCard>
+    </div>
   );
 }
 

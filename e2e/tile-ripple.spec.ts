@@ -1,0 +1,121 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+import { box, expect, routeNames, test } from './support';
+
+// Fixture routes of src/app/testing/fixtures/dashboards.ts.
+const PLACEMENT = '/dashboard_1600000100_00000000d1';
+const PINNED = '/dashboard_1600000100_00000000d3';
+const LESSON = '/custompage_1600000100_00000000a1';
+
+async function open(page: Page, route: string, title: string) {
+  await page.goto(`${route}?config=fixture`);
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
+
+interface SeenRipple {
+  /** The splash's centre and size, against the tile's box. */
+  readonly x: number;
+  readonly y: number;
+  readonly size: number;
+  readonly color: string;
+  readonly opacity: number;
+  /** The tile's clip, which keeps the splash inside its rounded card. */
+  readonly overflow: string;
+  readonly radius: string;
+}
+
+/** Records every splash that appears in `within` from now on. */
+function watchRipples(within: Locator) {
+  return within.evaluate((root) => {
+    const seen: SeenRipple[] = [];
+    (window as unknown as { __ripples: SeenRipple[] }).__ripples = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement) || !node.classList.contains('ink-ripple')) continue;
+          const host = node.parentElement as HTMLElement;
+          const hostBox = host.getBoundingClientRect();
+          const own = node.getBoundingClientRect();
+          const child = node.firstElementChild as HTMLElement;
+          seen.push({
+            x: own.x + own.width / 2 - hostBox.x,
+            y: own.y + own.height / 2 - hostBox.y,
+            size: node.offsetWidth,
+            color: getComputedStyle(child).backgroundColor,
+            opacity: Number(getComputedStyle(node).getPropertyValue('--ink-ripple-opacity')),
+            overflow: getComputedStyle(host).overflow,
+            radius: getComputedStyle(host).borderRadius,
+          });
+        }
+      }
+    }).observe(root, { childList: true, subtree: true });
+  });
+}
+
+const seenRipples = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __ripples: SeenRipple[] }).__ripples);
+
+async function touch(cdp: CDPSession, points: { x: number; y: number }[]) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
+  for (const point of points.slice(1)) {
+    await new Promise((resolve) => setTimeout(resolve, 16));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe("a tile's ink ripple", () => {
+  test('a tap splashes from the finger over the tile, and opens its screen', async ({ page }) => {
+    await open(page, PLACEMENT, 'Fixture Placement');
+    const tile = dashboard(page).getByRole('button', { name: 'Fixture Lesson Button' });
+    const tileBox = await box(tile);
+    await watchRipples(tile);
+    const cdp = await page.context().newCDPSession(page);
+    const at = { x: tileBox.x + 30, y: tileBox.y + 20 };
+    await touch(cdp, [at]);
+    await expect.poll(() => routeNames(page)).toEqual([PLACEMENT, LESSON]);
+    const [ripple, ...more] = await seenRipples(page);
+    expect(more).toEqual([]);
+    expect(ripple).toMatchObject({
+      color: 'rgb(200, 200, 200)',
+      opacity: 0.4,
+      overflow: 'hidden',
+    });
+    expect(ripple.radius).not.toBe('0px');
+    expect(ripple.x).toBeCloseTo(30, 0);
+    expect(ripple.y).toBeCloseTo(20, 0);
+    // Wide enough to reach the farthest corner.
+    expect(ripple.size / 2).toBeGreaterThan(Math.hypot(tileBox.width - 30, tileBox.height - 20));
+  });
+
+  test('a drag scrolls the grid and splashes nowhere', async ({ page }) => {
+    await open(page, PINNED, 'Fixture Pinned');
+    const grid = dashboard(page).getByRole('list');
+    await watchRipples(grid);
+    const cdp = await page.context().newCDPSession(page);
+    const points = Array.from({ length: 12 }, (_, i) => ({ x: 200, y: 600 - i * 20 }));
+    await touch(cdp, points);
+    const scrolled = dashboard(page).getByTestId('dashboard-scroll');
+    await expect.poll(() => scrolled.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await seenRipples(page)).toEqual([]);
+    expect(await routeNames(page)).toEqual([PINNED]);
+  });
+
+  for (const key of ['Enter', ' '] as const) {
+    test(`keyboard focus pulsates on a tile, and ${key === ' ' ? 'Space' : key} opens it`, async ({
+      page,
+    }) => {
+      await open(page, PLACEMENT, 'Fixture Placement');
+      const tile = dashboard(page).getByRole('button', { name: 'Fixture Lesson Button' });
+      // A key pressed first makes the focus a keyboard's.
+      await page.keyboard.press('Shift');
+      await tile.focus();
+      await expect(tile.locator('.ink-ripple-pulsate')).toHaveCount(1);
+      await page.keyboard.press(key);
+      await expect.poll(() => routeNames(page)).toEqual([PLACEMENT, LESSON]);
+    });
+  }
+});
