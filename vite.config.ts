@@ -4,14 +4,26 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
+import { loadOrderChunks } from './scripts/chunking.ts';
 import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts';
 import { offlineInjectManifest } from './scripts/offline/workboxOptions.ts';
 import { packagedPages } from './scripts/packagedPages.ts';
 import { precompress } from './scripts/precompress.ts';
 import { prerenderFirstScreens } from './scripts/prerender/plugin.ts';
 
+// The app tree, then the dialog route and the parts of a dialog, which the launch notice opens
+// over it.
+const loadOrder = loadOrderChunks([
+  { name: 'AppRoot', roots: /\/src\/app\/AppRoot\.tsx$/ },
+  {
+    name: 'Dialog',
+    roots: /\/node_modules\/@mui\/material\/esm\/Dialog(Title|Content|Actions)?\/index\.js$/,
+  },
+]);
+
 export default defineConfig({
   plugins: [
+    loadOrder.plugin,
     react(),
     firstScreenPreloads(),
     packagedPages(),
@@ -41,13 +53,15 @@ export default defineConfig({
         // React and the crash-report SDK change less often than the app: in chunks of their own
         // they stay cached across releases, and the browser fetches them side by side. React's
         // DOM renderer is apart from React itself: the start-up needs only the latter, the app
-        // tree both. The UI library stays with the code that uses it, so that lazy screens take
-        // their own parts.
-        manualChunks(id) {
-          if (/node_modules\/(react-dom|scheduler)\//.test(id)) return 'react-dom';
-          if (/node_modules\/react\//.test(id)) return 'react';
-          if (/node_modules\/@sentry\//.test(id)) return 'sentry';
-          return undefined;
+        // tree both. The app tree and the dialog route are one chunk each (see loadOrderChunks);
+        // lazy screens keep their own parts.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/]react[\\/]/, priority: 4 },
+            { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 3 },
+            { name: 'sentry', test: /node_modules[\\/]@sentry[\\/]/, priority: 3 },
+            ...loadOrder.groups,
+          ],
         },
       },
     },
