@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import type { ActivityConfig } from '@/app/activity';
 import { APP_COLUMN_CLASS, setAppColumn } from '@/app/appColumn';
@@ -111,7 +111,9 @@ function AppRootApp(props: { state: AppRootState }): ReactNode {
     document.documentElement.dir = isRightToLeft(state.locale) ? 'rtl' : 'ltr';
   }, [config.appName, state.locale]);
 
-  useEffect(prefetchLaterCode, []);
+  // The code of later screens is fetched once the first screen is complete, its notice included.
+  const [firstScreen] = useState(settledSignal);
+  useEffect(() => prefetchLaterCode(firstScreen.settled), [firstScreen]);
 
   // The app theme serves in light and dark system modes alike.
   return (
@@ -135,6 +137,7 @@ function AppRootApp(props: { state: AppRootState }): ReactNode {
               initialRoute={state.initialRoute}
               observers={state.observers}
             />,
+            firstScreen.settle,
           )}
         </div>
       </ThemeProvider>
@@ -142,14 +145,24 @@ function AppRootApp(props: { state: AppRootState }): ReactNode {
   );
 }
 
+/** A promise and the function that resolves it. */
+function settledSignal(): { settled: Promise<void>; settle: () => void } {
+  let settle: () => void = () => undefined;
+  const settled = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { settled, settle };
+}
+
 /** Every page lies under the what's-new gate, whose dialog opens on the navigator's context. */
 export function wrapWithWhatsNew(
   config: AppConfig,
   navigatorKey: NavigatorKey,
   navigator: ReactNode,
+  onSettled?: () => void,
 ): ReactNode {
   return (
-    <WhatsNewGate notice={config.whatsNewNotice} navigatorKey={navigatorKey}>
+    <WhatsNewGate notice={config.whatsNewNotice} navigatorKey={navigatorKey} onSettled={onSettled}>
       {navigator}
     </WhatsNewGate>
   );

@@ -19,12 +19,13 @@ const LATER_CODE: readonly (() => Promise<unknown>)[] = [
 
 /**
  * Fetches the code the first screen left out (the other screens, the side menu, dialogs and
- * sheets) once the page has loaded and the browser is idle, so that a tap finds it there. One
+ * sheets) once the page has loaded, `after` has resolved (the first screen is complete: its
+ * launch notice is open or none shows) and the browser is idle, so that a tap finds it there. One
  * piece per idle period, each once the one before has arrived, so that their fetching and
  * evaluating never add up to one long task. A fetch that fails is only logged: the code is
  * fetched again when it is needed.
  */
-export function prefetchLaterCode(): () => void {
+export function prefetchLaterCode(after: Promise<unknown> = Promise.resolve()): () => void {
   let cancelled = false;
   const fetchFrom = (index: number) => {
     const load = LATER_CODE[index];
@@ -38,7 +39,7 @@ export function prefetchLaterCode(): () => void {
         .finally(() => fetchFrom(index + 1));
     });
   };
-  const cancelLoadWait = afterPageLoad(() => fetchFrom(0));
+  const cancelLoadWait = afterPageLoad(() => void after.then(() => fetchFrom(0)));
   return () => {
     cancelled = true;
     cancelLoadWait();

@@ -40,6 +40,11 @@ const Drawer = lazyComponent<DrawerProps>(() =>
   import('@mui/material/Drawer').then((m) => m.default),
 );
 
+/** Fetches the code of the dialog routes. */
+export function preloadDialogRoute(): Promise<void> {
+  return Dialog.preload();
+}
+
 /** Fetches the code of the dialog and bottom-sheet routes. */
 export function preloadPopups(): Promise<void> {
   return Promise.all([Dialog.preload(), Drawer.preload()]).then(() => undefined);

@@ -1,3 +1,4 @@
+import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -17,6 +18,11 @@ import { decodeNoticeMessage, sanitizeNoticeHtml } from './noticeMessage';
 
 export const WHATS_NEW_TITLE_ID = 'whats-new-title';
 
+// The dialog's fade-in as a CSS animation, which starts by itself: MUI's fade transition forces
+// a layout of the whole page to start from its first frame. It starts barely visible rather than
+// at 0, so that the browser counts the notice as drawn from the frame it starts to appear in.
+const fadeIn = keyframes({ from: { opacity: 0.01 }, to: { opacity: 1 } });
+
 /** Inset 40 from the screen's sides and 24 from its top and bottom; as wide as that allows. */
 const DIALOG_OPTIONS: ShowDialogOptions = {
   barrierDismissible: false,
@@ -24,7 +30,15 @@ const DIALOG_OPTIONS: ShowDialogOptions = {
     'aria-labelledby': WHATS_NEW_TITLE_ID,
     fullWidth: true,
     maxWidth: false,
+    sx: (theme) => ({
+      '& .MuiBackdrop-root, & .MuiDialog-container': {
+        animation: `${fadeIn} ${theme.transitions.duration.enteringScreen}ms ${theme.transitions.easing.easeInOut}`,
+      },
+    }),
     slotProps: {
+      // Shown at once for the transitions; the animation above fades them in.
+      transition: { appear: false },
+      backdrop: { appear: false },
       paper: {
         sx: {
           mx: '40px',

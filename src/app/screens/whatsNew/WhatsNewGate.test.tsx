@@ -24,10 +24,14 @@ function setUp(stored: Record<string, PreferenceValue> = {}) {
   return { preferences, urlLauncher, reads, writes };
 }
 
-function App(props: { notice: WhatsNewNotice | undefined; navigator?: ReactNode }): ReactNode {
+function App(props: {
+  notice: WhatsNewNotice | undefined;
+  navigator?: ReactNode;
+  onSettled?: () => void;
+}): ReactNode {
   const [key] = useState(() => new NavigatorKey());
   return (
-    <WhatsNewGate notice={props.notice} navigatorKey={key}>
+    <WhatsNewGate notice={props.notice} navigatorKey={key} onSettled={props.onSettled}>
       {props.navigator ?? <StartRoute navigatorKey={key} />}
     </WhatsNewGate>
   );
@@ -147,6 +151,28 @@ describe('WhatsNewGate', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(reads).not.toHaveBeenCalled();
     expect(writes).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no notice', undefined, {}],
+    ['a notice already closed', FIXTURE_NOTICE, { launchNoticeShown: true }],
+  ])('says the first screen is complete at once with %s', async (_name, given, stored) => {
+    setUp(stored);
+    const onSettled = vi.fn();
+    render(<App notice={given} onSettled={onSettled} />);
+    await waitFor(() => expect(onSettled).toHaveBeenCalled());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('says the first screen is complete only once the notice has opened', async () => {
+    setUp();
+    // Whether the dialog was there each time the gate said so.
+    const openWhenSettled: boolean[] = [];
+    const onSettled = () => openWhenSettled.push(screen.queryByRole('dialog') !== null);
+    render(<App notice={FIXTURE_NOTICE} onSettled={onSettled} />);
+    await notice();
+    await waitFor(() => expect(openWhenSettled).not.toEqual([]));
+    expect(openWhenSettled).toEqual([true]);
   });
 
   it('waits for a navigator that mounts after the decision', async () => {

@@ -4,12 +4,14 @@ import type { WhatsNewNotice } from '@/app/appConfig';
 import { registerTestHook } from '@/app/testHooks';
 import { platform } from '@/platform/registry';
 import type { BuildContext } from '@/toolkit/buildContext';
+import { preloadDialogRoute } from '@/toolkit/Navigator';
 import type { NavigatorKey } from '@/toolkit/navigator';
 import { afterPageLoad, whenIdle, yieldToBrowser } from '@/toolkit/schedule';
 import { ProvideHolder, useScoped } from '@/toolkit/scope';
 
 import {
   createLaunchNoticeController,
+  LaunchNoticeNone,
   LaunchNoticeScope,
   LaunchNoticeShow,
   type LaunchNoticeState,
@@ -17,6 +19,12 @@ import {
 
 /** The dialog and its HTML sanitiser are fetched only for a start that shows the notice. */
 export const loadWhatsNewDialog = () => import('./WhatsNewDialog');
+
+/** Loads the font face of the page's body text, which the notice's body is set in. */
+function loadBodyFont(): Promise<unknown> {
+  if (typeof document.fonts === 'undefined') return Promise.resolve();
+  return document.fonts.load(getComputedStyle(document.body).font).catch(() => undefined);
+}
 
 /** Resolves once the page has loaded and the browser is idle. */
 function afterFirstScreen(): Promise<void> {
@@ -33,9 +41,11 @@ const NAVIGATOR_POLL_MS = 16;
 export function WhatsNewGate(props: {
   notice: WhatsNewNotice | undefined;
   navigatorKey: NavigatorKey;
+  /** Called once this start shows no notice, or once its dialog has opened. */
+  onSettled?: () => void;
   children?: ReactNode;
 }): ReactNode {
-  const { notice, navigatorKey, children } = props;
+  const { notice, navigatorKey, onSettled, children } = props;
   return (
     <ProvideHolder
       token={LaunchNoticeScope}
@@ -45,16 +55,24 @@ export function WhatsNewGate(props: {
         return controller;
       }}
     >
-      <LaunchNoticeListener navigatorKey={navigatorKey}>{children}</LaunchNoticeListener>
+      <LaunchNoticeListener navigatorKey={navigatorKey} onSettled={onSettled}>
+        {children}
+      </LaunchNoticeListener>
     </ProvideHolder>
   );
 }
 
 function LaunchNoticeListener(props: {
   navigatorKey: NavigatorKey;
+  onSettled?: () => void;
   children?: ReactNode;
 }): ReactNode {
   const { navigatorKey, children } = props;
+  // The latest callback, so that a new one does not start the decision's effect again.
+  const onSettled = useRef(props.onSettled);
+  useEffect(() => {
+    onSettled.current = props.onSettled;
+  }, [props.onSettled]);
   // Read on the first build, which creates the controller and starts its decision.
   const controller = useScoped(LaunchNoticeScope);
   // The state whose dialog has opened: each decision opens at most one.
@@ -72,23 +90,33 @@ function LaunchNoticeListener(props: {
         return;
       }
       opened.current = state;
-      // Over the first screen once it is drawn: its code waits for the browser to be idle. The
-      // code's evaluation, the sanitiser and the dialog's build each take a task of their own.
+      // Its code, the dialog route's and its text's font face are fetched at once, side by side;
+      // the dialog opens over the first screen once that is drawn and the browser is idle. The
+      // sanitiser and the dialog's build each take a task of their own.
+      const ready = Promise.all([loadWhatsNewDialog(), preloadDialogRoute(), loadBodyFont()]);
+      // A failed fetch is handled below, once the first screen is drawn.
+      ready.catch(() => undefined);
       afterFirstScreen()
-        .then(loadWhatsNewDialog)
-        .then(async (dialog) => {
+        .then(() => ready)
+        .then(async ([dialog]) => {
           await yieldToBrowser();
           dialog.prepareWhatsNewNotice(state.notice);
           await yieldToBrowser();
-          await dialog.showWhatsNewDialog(navigatorKey, state.notice);
+          const closed = dialog.showWhatsNewDialog(navigatorKey, state.notice);
+          // The push renders at once; the next task finds the dialog there.
+          await yieldToBrowser();
+          onSettled.current?.();
+          await closed;
         })
         .catch((error: unknown) => {
           platform().diagnostics.developerLog(`What's-new notice failed: ${String(error)}`);
+          onSettled.current?.();
         });
     };
 
     const onNoticeState = (state: LaunchNoticeState) => {
       if (state instanceof LaunchNoticeShow) open(state, navigatorKey.currentContext);
+      else if (state instanceof LaunchNoticeNone) onSettled.current?.();
     };
 
     // The decision may have come before this effect subscribed.
