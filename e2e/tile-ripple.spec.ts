@@ -6,6 +6,7 @@ import { box, expect, routeNames, test } from './support';
 const PLACEMENT = '/dashboard_1600000100_00000000d1';
 const PINNED = '/dashboard_1600000100_00000000d3';
 const LESSON = '/custompage_1600000100_00000000a1';
+const WIDE_LINK = 'https://example.com/fixture-chat-link';
 
 async function open(page: Page, route: string, title: string) {
   await page.goto(`${route}?config=fixture`);
@@ -67,27 +68,40 @@ async function touch(cdp: CDPSession, points: { x: number; y: number }[]) {
 }
 
 test.describe("a tile's ink ripple", () => {
-  test('a tap splashes from the finger over the tile, and opens its screen', async ({ page }) => {
+  test('a tap splashes from the finger over the tile, and does what the tile does', async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Outside</title>' }),
+    );
     await open(page, PLACEMENT, 'Fixture Placement');
-    const tile = dashboard(page).getByRole('button', { name: 'Fixture Lesson Button' });
+    // A link tile: the dashboard stays on screen, so its splash shows.
+    const tile = dashboard(page).getByRole('button', { name: 'Link Card' }).first();
     const tileBox = await box(tile);
     await watchRipples(tile);
     const cdp = await page.context().newCDPSession(page);
     const at = { x: tileBox.x + 30, y: tileBox.y + 20 };
-    await touch(cdp, [at]);
-    await expect.poll(() => routeNames(page)).toEqual([PLACEMENT, LESSON]);
+    const [outside] = await Promise.all([context.waitForEvent('page'), touch(cdp, [at])]);
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe(WIDE_LINK);
     const [ripple, ...more] = await seenRipples(page);
     expect(more).toEqual([]);
-    expect(ripple).toMatchObject({
-      color: 'rgb(200, 200, 200)',
-      opacity: 0.4,
-      overflow: 'hidden',
-    });
+    expect(ripple).toMatchObject({ color: 'rgb(200, 200, 200)', opacity: 0.4, overflow: 'hidden' });
     expect(ripple.radius).not.toBe('0px');
     expect(ripple.x).toBeCloseTo(30, 0);
     expect(ripple.y).toBeCloseTo(20, 0);
     // Wide enough to reach the farthest corner.
     expect(ripple.size / 2).toBeGreaterThan(Math.hypot(tileBox.width - 30, tileBox.height - 20));
+  });
+
+  test('a tap on a tile that opens a screen opens it', async ({ page }) => {
+    await open(page, PLACEMENT, 'Fixture Placement');
+    const tile = dashboard(page).getByRole('button', { name: 'Fixture Lesson Button' });
+    const tileBox = await box(tile);
+    const cdp = await page.context().newCDPSession(page);
+    await touch(cdp, [{ x: tileBox.x + tileBox.width / 2, y: tileBox.y + tileBox.height / 2 }]);
+    await expect.poll(() => routeNames(page)).toEqual([PLACEMENT, LESSON]);
   });
 
   test('a drag scrolls the grid and splashes nowhere', async ({ page }) => {

@@ -64,12 +64,14 @@ describe('the ink ripple', () => {
     expect(ripples(element)).toHaveLength(0);
   });
 
-  it('shows a quick tap at once, already fading', () => {
+  it('shows a quick tap in the next frame, already fading, even as the finger leaves', () => {
     const element = host();
     inkRipple(element);
     element.dispatchEvent(pointer('pointerdown'));
     vi.advanceTimersByTime(TOUCH_DELAY_MS / 2);
     element.dispatchEvent(pointer('pointerup'));
+    element.dispatchEvent(pointer('pointerleave'));
+    vi.advanceTimersToNextFrame();
     expect(leaving(element)).toEqual([true]);
     vi.advanceTimersByTime(EXIT_MS);
     expect(ripples(element)).toHaveLength(0);
@@ -118,16 +120,19 @@ describe('the ink ripple', () => {
     expect(leaving(element)).toEqual([false]);
   });
 
-  it('takes its splashes, its waiting touch and its listeners away when detached', () => {
+  it.each([
+    ['a held press', [pointer('pointerdown', { pointerType: 'mouse' })]],
+    ['a touch that waits', [pointer('pointerdown')]],
+    ['a quick tap whose frame is to come', [pointer('pointerdown'), pointer('pointerup')]],
+  ])('takes %s and its listeners away when detached', (_case, events) => {
     const element = host();
     const detach = inkRipple(element) as () => void;
-    element.dispatchEvent(pointer('pointerdown', { pointerType: 'mouse' }));
-    element.dispatchEvent(pointer('pointerdown'));
+    for (const event of events) element.dispatchEvent(event);
     detach();
     expect(ripples(element)).toHaveLength(0);
-    vi.advanceTimersByTime(TOUCH_DELAY_MS);
+    vi.advanceTimersToNextFrame();
+    vi.runAllTimers();
     element.dispatchEvent(pointer('pointerdown', { pointerType: 'mouse' }));
     expect(ripples(element)).toHaveLength(0);
-    expect(vi.getTimerCount()).toBe(0);
   });
 });

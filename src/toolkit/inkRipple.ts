@@ -89,6 +89,8 @@ function attach(host: HTMLElement): () => void {
   /** A touch's splash that waits for its delay, with the point it started from. */
   let waiting: { timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined;
   let touchId: number | undefined;
+  /** The frame that draws a quick tap's splash. */
+  let quickTap: number | undefined;
   let focus: Splash | undefined;
 
   const release = () => {
@@ -99,6 +101,10 @@ function attach(host: HTMLElement): () => void {
     if (waiting) clearTimeout(waiting.timer);
     waiting = undefined;
   };
+  const cancelQuickTap = () => {
+    if (quickTap !== undefined) cancelAnimationFrame(quickTap);
+    quickTap = undefined;
+  };
   const start = (x: number, y: number) => {
     release();
     pressed = splashFrom(host, x, y);
@@ -107,6 +113,7 @@ function attach(host: HTMLElement): () => void {
   const onPointerDown = (event: PointerEvent) => {
     if (!event.isPrimary || event.button !== 0) return;
     cancelWaiting();
+    cancelQuickTap();
     if (event.pointerType === 'touch') {
       touchId = event.pointerId;
       const { clientX: x, clientY: y } = event;
@@ -124,10 +131,17 @@ function attach(host: HTMLElement): () => void {
   };
   const onPointerUp = (event: PointerEvent) => {
     if (waiting && event.pointerId === touchId) {
-      // Lifted before the delay: the tap still shows its splash, which leaves at once.
+      // Lifted before the delay: the tap still shows its splash, which leaves at once. It is
+      // drawn in the next frame, the first that can show it, so that the tap's own work (often a
+      // new screen) meets a page whose layout the splash has not changed yet.
       const { x, y } = waiting;
       cancelWaiting();
-      start(x, y);
+      release();
+      quickTap = requestAnimationFrame(() => {
+        quickTap = undefined;
+        start(x, y);
+        release();
+      });
     }
     touchId = undefined;
     release();
@@ -180,6 +194,7 @@ function attach(host: HTMLElement): () => void {
       host.removeEventListener(type, listener as EventListener);
     }
     cancelWaiting();
+    cancelQuickTap();
     for (const element of host.querySelectorAll(`:scope > .${RIPPLE_CLASS}`)) element.remove();
     pressed = focus = undefined;
   };

@@ -1,4 +1,12 @@
-import { Component, type ReactNode, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Component,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { DashboardActivityConfig } from '@/app/activity';
 import { AppConfigScope } from '@/app/appConfig';
@@ -111,6 +119,15 @@ export function DashboardContent(props: {
   const grid = useRef<HTMLDivElement>(null);
   const scrolled = () => position.innerScrolled(pinned);
   const innerBoxIsScrolled = useSyncExternalStore(position.subscribe, scrolled, scrolled);
+  // A listener of the page's own, not React's: a scroll event then costs one read of the offset,
+  // without a trip through React's event system on every frame of a scroll.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () => position.update(el.scrollTop);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [position]);
   // Pulled down, everything follows the finger; pulled up, a header that stays on screen stays.
   useElasticOverscroll(scroller, () => ({
     top: [content.current],
@@ -136,7 +153,6 @@ export function DashboardContent(props: {
         ref={scroller}
         className="dashboard-scroll"
         data-testid="dashboard-scroll"
-        onScroll={(event) => position.update(event.currentTarget.scrollTop)}
         style={{
           position: 'absolute',
           inset: 0,
