@@ -153,15 +153,24 @@ try {
   // On this machine's own network, and on the one Lighthouse gives a phone.
   const visits = {
     local: { first: [] as number[], repeat: [] as number[] },
+    stopped: { first: [] as number[], repeat: [] as number[] },
     slow4g: { first: [] as number[], repeat: [] as number[] },
   };
   for (let run = 0; measures('visits') && run < RUNS; run++) {
     console.log(`First and repeat visit, run ${run + 1} of ${RUNS}`);
-    for (const [name, network] of [
-      ['local', undefined],
-      ['slow4g', SLOW_4G],
+    for (const [name, network, workerStopped] of [
+      ['local', undefined, false],
+      ['stopped', undefined, true],
+      ['slow4g', SLOW_4G, false],
     ] as const) {
-      const times = await firstAndRepeatVisit(browser, urls.intro.app, goals.intro, SLOW, network);
+      const times = await firstAndRepeatVisit(
+        browser,
+        urls.intro.app,
+        goals.intro,
+        SLOW,
+        network,
+        workerStopped,
+      );
       visits[name].first.push(times.first);
       visits[name].repeat.push(times.repeat);
     }
@@ -218,6 +227,13 @@ try {
       bound: { kind: 'ratio', max: 1 },
     });
     rows.push({
+      figure: `intro: the same, the service worker stopped before the repeat visit`,
+      unit: 'ms',
+      app: median(visits.stopped.repeat),
+      floor: median(visits.stopped.first),
+      bound: { kind: 'ratio', max: 1 },
+    });
+    rows.push({
       figure: `intro: repeat visit against first visit, first screen usable, ${SLOW}x, slow 4G`,
       unit: 'ms',
       app: median(visits.slow4g.repeat),
@@ -259,7 +275,8 @@ try {
     `${RUNS} loads per first-screen figure, ${TAPS * Math.ceil(RUNS / 2)} taps per tap figure; ` +
       `scroll on "${LONGEST.title}" (${LONGEST.pages.length} pages)`,
     'the repeat-visit rows hold the next launch in the same browser (service worker and cache ' +
-      'warm) against its first visit, not against a floor page; "slow 4G" puts both on ' +
+      'warm) against its first visit, not against a floor page; "stopped": the worker is ' +
+      'stopped between the two, as a phone stops an idle one; "slow 4G" puts both on ' +
       "Lighthouse's mobile network",
     ...notes,
   ]);

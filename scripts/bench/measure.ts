@@ -317,9 +317,33 @@ async function emulateNetwork(cdp: CDPSession, network: NetworkProfile | undefin
 }
 
 /**
+ * Stops the service workers of the session's browser and waits until none runs, as a phone stops
+ * an idle worker between two launches of the app.
+ */
+async function stopServiceWorkers(cdp: CDPSession): Promise<void> {
+  const running = new Map<string, string>();
+  const stopped = new Promise<void>((resolve) => {
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      for (const version of versions) running.set(version.versionId, version.runningStatus);
+      if ([...running.values()].every((status) => status === 'stopped')) resolve();
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  const limit = new Promise<never>((_resolve, reject) =>
+    setTimeout(() => reject(new Error('The service worker never stopped')), 10_000),
+  );
+  await Promise.race([stopped, limit]);
+  await cdp.send('ServiceWorker.disable');
+}
+
+/**
  * A first visit and the launch after it, in one browser profile, each timed to a usable screen,
  * both on the same CPU and, when `network` is given, the same network (the server is on this
- * machine, so without one a request costs next to nothing).
+ * machine, so without one a request costs next to nothing). With `workerStopped` the service
+ * worker is stopped between the two, so that the launch starts it, as on a phone, where an idle
+ * worker is stopped within seconds; without it the launch finds the worker of the first visit
+ * still running.
  */
 export async function firstAndRepeatVisit(
   browser: Browser,
@@ -327,6 +351,7 @@ export async function firstAndRepeatVisit(
   goal: FirstScreenGoal,
   cpuRate: number,
   network?: NetworkProfile,
+  workerStopped = false,
 ): Promise<VisitTimes> {
   const session = await openSession(browser, cpuRate);
   try {
@@ -349,6 +374,7 @@ export async function firstAndRepeatVisit(
       ]),
     );
     if (!installed) throw new Error('The offline cache never took the app');
+    if (workerStopped) await stopServiceWorkers(session.cdp);
     await session.page.close();
     const next = await session.context.newPage();
     const cdp = await session.context.newCDPSession(next);
