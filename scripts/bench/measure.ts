@@ -6,6 +6,8 @@ import type { Box } from './floor';
 import {
   armTapProbe,
   type FirstScreenGoal,
+  firstScreenSettled,
+  type FirstScreenTimes,
   installFirstScreenProbe,
   readFirstScreenTimes,
   readFirstScreenUsable,
@@ -89,6 +91,21 @@ export interface FirstScreenSample {
   readonly scripts: readonly (readonly [string, number])[];
 }
 
+/**
+ * Waits for the first screen in the page itself, over the DevTools protocol: a wait of
+ * Playwright's would first put its own injected script into the page, tens of milliseconds of
+ * main-thread work at 4x in the middle of the load it times.
+ */
+async function firstScreenTimes(cdp: CDPSession): Promise<FirstScreenTimes> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: `(${firstScreenSettled.toString()})(${LIMIT_MS})`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(`The first-screen probe failed: ${exceptionDetails.text}`);
+  return result.value as FirstScreenTimes;
+}
+
 /** Loads `url` once and times its first screen. */
 export async function firstScreen(
   browser: Browser,
@@ -101,22 +118,8 @@ export async function firstScreen(
     const { page } = session;
     await page.addInitScript(installFirstScreenProbe, goal);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(readFirstScreenUsable, undefined, {
-      polling: 250,
-      timeout: LIMIT_MS,
-    });
-    // The screen can be ready a frame before the browser reports its first paint.
-    await page
-      .waitForFunction(
-        () => performance.getEntriesByName('first-contentful-paint').length > 0,
-        undefined,
-        {
-          polling: 100,
-          timeout: 10_000,
-        },
-      )
-      .catch(() => undefined);
-    const times = await page.evaluate(readFirstScreenTimes);
+    const times = await firstScreenTimes(session.cdp);
+    if (times.usable === null) throw new Error(`The first screen of ${url} never became usable`);
     const origin = await page.evaluate(() => performance.timeOrigin);
     const usableAt = origin + (times.usable ?? 0);
     const scripts: [string, number][] = [];

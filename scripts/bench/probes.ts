@@ -21,8 +21,19 @@ export interface FirstScreenTimes {
  * app and on the floor page.
  */
 export function installFirstScreenProbe(goal: FirstScreenGoal): void {
-  const state = { usable: null as number | null };
+  let settle = () => {};
+  const state = {
+    usable: null as number | null,
+    /** Resolves once the goal is on screen and the first contentful paint has been reported. */
+    settled: new Promise<void>((resolve) => (settle = resolve)),
+  };
   (window as unknown as { __benchFirstScreen: typeof state }).__benchFirstScreen = state;
+  let painted = false;
+  new PerformanceObserver((list) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    painted = true;
+    if (state.usable !== null) settle();
+  }).observe({ type: 'paint', buffered: true });
 
   const loaded = new Set<string>();
   const fileOf = (url: string) => url.slice(url.lastIndexOf('/') + 1).split(/[?#]/)[0];
@@ -68,10 +79,37 @@ export function installFirstScreenProbe(goal: FirstScreenGoal): void {
   const check = () => {
     const done =
       goal.pictures.every(pictureShown) && (goal.iconOf === undefined || iconShown(goal.iconOf));
-    if (done) state.usable = performance.now();
-    else requestAnimationFrame(check);
+    if (!done) {
+      requestAnimationFrame(check);
+      return;
+    }
+    state.usable = performance.now();
+    // The screen can be ready a frame before the browser reports its first paint.
+    if (painted) settle();
+    else setTimeout(settle, 10_000);
   };
   requestAnimationFrame(check);
+}
+
+/**
+ * Resolves with the times once the first screen is usable and painted, or with nulls after
+ * `limitMs`. Waits inside the page on the probe's own promise, with no script of the driver's in
+ * the page during the load.
+ */
+export function firstScreenSettled(limitMs: number): Promise<FirstScreenTimes> {
+  const state = (window as unknown as { __benchFirstScreen?: { settled: Promise<void> } })
+    .__benchFirstScreen;
+  const times = (): FirstScreenTimes => {
+    const probe = (window as unknown as { __benchFirstScreen?: { usable: number | null } })
+      .__benchFirstScreen;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    return { usable: probe?.usable ?? null, fcp: fcp ? fcp.startTime : null };
+  };
+  if (!state) return Promise.resolve(times());
+  return Promise.race([
+    state.settled,
+    new Promise<void>((resolve) => setTimeout(resolve, limitMs)),
+  ]).then(times);
 }
 
 /** Truthy once the first screen is usable, for a wait that polls. */
