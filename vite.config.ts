@@ -9,7 +9,7 @@ import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts';
 import { offlineInjectManifest } from './scripts/offline/workboxOptions.ts';
 import { packagedPages } from './scripts/packagedPages.ts';
 import { precompress } from './scripts/precompress.ts';
-import { prerenderFirstScreens } from './scripts/prerender/plugin.ts';
+import { prerenderFirstScreens, START_SCRIPT } from './scripts/prerender/plugin.ts';
 
 // The app tree, then the dialog route and the parts of a dialog, which the launch notice opens
 // over it.
@@ -49,6 +49,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     rolldownOptions: {
+      // The shell's page, and the start script of the pages that come with their first screen.
+      input: { index: 'index.html', drawn: START_SCRIPT },
       output: {
         // React and the crash-report SDK change less often than the app: in chunks of their own
         // they stay cached across releases, and the browser fetches them side by side. React's

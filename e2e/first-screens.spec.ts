@@ -47,8 +47,11 @@ test('with no script at all, the intro and home are drawn and their controls lea
 });
 
 interface FrameRecord {
-  /** Per frame: whether a screen was there, and whether it was the app's. */
-  readonly frames: { screen: boolean; app: boolean }[];
+  /**
+   * Per frame: whether a screen was there, whether it was the app's, and whether the page held
+   * the app's entry script yet.
+   */
+  readonly frames: { screen: boolean; app: boolean; entry: boolean }[];
   /** The sum of the layout shifts' scores. */
   shifts: number;
 }
@@ -73,6 +76,8 @@ function watchFrames() {
       // The drawn screen's controls are links; the app's are buttons.
       app:
         document.querySelector('#root :is(.navigation-tab-bar, .dashboard-grid) button') !== null,
+      // The build names the shell's entry module index-<hash>.js.
+      entry: document.querySelector('script[src*="/assets/index-"]') !== null,
     });
     requestAnimationFrame(frame);
   };
@@ -96,7 +101,7 @@ function differingPixels(a: Buffer, b: Buffer): number {
 }
 
 for (const screen of SCREENS) {
-  test(`the app takes over the drawn ${screen.name} in one frame: nothing blank, moved or changed`, async ({
+  test(`the app takes over the drawn ${screen.name} in one frame, after it: nothing blank, moved or changed`, async ({
     page,
   }) => {
     const drawn = await page.context().newPage();
@@ -116,8 +121,9 @@ for (const screen of SCREENS) {
     const { frames, shifts } = (await page.evaluate(() => window.__frames)) as FrameRecord;
     const first = frames.findIndex((f) => f.screen);
     expect(first).toBeGreaterThanOrEqual(0);
-    // Drawn before the app ran, and there in every frame from then on.
+    // Drawn before any of the app was even fetched, and there in every frame from then on.
     expect(frames[first].app).toBe(false);
+    expect(frames[first].entry).toBe(false);
     expect(frames.slice(first).every((f) => f.screen)).toBe(true);
     expect(frames.some((f) => f.app)).toBe(true);
     expect(shifts).toBe(0);

@@ -40,16 +40,14 @@ describe('firstScreenPage', () => {
     styles: '<style data-emotion="css abc">.css-abc{color:red}</style>',
     title: 'Study & "notes"',
   };
-  const page = firstScreenPage(SHELL, screen, stylesheets);
+  const startScript = '/assets/drawn-abc.js';
+  const page = firstScreenPage(SHELL, screen, { stylesheets, startScript });
+  const head = page.slice(0, page.indexOf('</head>'));
+  const afterScreen = page.slice(page.indexOf(`${screen.markup}</div>`) + screen.markup.length);
 
-  it('puts the screen into #root and its styles into the head, scripts kept', () => {
-    expect(page).toContain(
-      '<div id="root"><section style="background-image:url(&quot;/downloaded_assets/home.jpg&quot;)"></section></div>',
-    );
+  it('puts the screen into #root and its styles into the head', () => {
+    expect(page).toContain(`<div id="root">${screen.markup}</div>`);
     expect(page).toMatch(/<style data-emotion="css abc">[^<]*<\/style>\n {2}<\/head>/);
-    expect(page).toContain(
-      '<script type="module" crossorigin src="/assets/index-abc.js"></script>',
-    );
     expect(page).toContain('<title>Study &amp; &quot;notes&quot;</title>');
   });
 
@@ -59,30 +57,45 @@ describe('firstScreenPage', () => {
     expect(page).toContain('<link rel="stylesheet" href="/assets/other.css">');
   });
 
-  it("preloads the screen's pictures, and none of the shell's pictures and fonts", () => {
-    const preloads = [...page.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
-    expect(preloads).toEqual([
+  it('has no script before the screen: the start script comes after it, naming the entry', () => {
+    expect(head).not.toContain('<script');
+    expect(page.match(/<script\b[^>]*>/g)).toEqual([
+      '<script type="module" crossorigin src="/assets/drawn-abc.js" data-app-entry="/assets/index-abc.js">',
+    ]);
+    expect(afterScreen).toContain('data-app-entry="/assets/index-abc.js"></script>\n  </body>');
+    // Without a start script, the entry itself comes after the screen.
+    const plain = firstScreenPage(SHELL, screen);
+    const plainHead = plain.slice(0, plain.indexOf('</head>'));
+    expect(plainHead).not.toContain('<script');
+    expect(plain).toMatch(
+      /<\/div>\s*<link rel="preload"[^>]*>\s*<script type="module" crossorigin src="\/assets\/index-abc.js"><\/script>\s*<\/body>/,
+    );
+  });
+
+  it("preloads a screen's one picture after it, several pictures not, and none of the shell's", () => {
+    const preloads = (html: string) => html.match(/<link rel="preload"[^>]*>/g) ?? [];
+    expect(preloads(head)).toEqual([]);
+    expect(preloads(afterScreen)).toEqual([
       '<link rel="preload" as="image" href="/downloaded_assets/home.jpg" fetchpriority="high">',
     ]);
     const tiles = firstScreenPage(SHELL, {
       ...screen,
       markup: `${screen.markup}<a style="background-image:url(&quot;/tile.png&quot;)"></a>`,
     });
-    expect(tiles.match(/<link rel="preload"[^>]*>/g)).toEqual([
-      '<link rel="preload" as="image" href="/downloaded_assets/home.jpg" fetchpriority="high">',
-      '<link rel="preload" as="image" href="/tile.png">',
-    ]);
+    expect(preloads(tiles)).toEqual([]);
   });
 
   it("leaves out the module hints, the entry's and the app tree's alike", () => {
-    expect(page).toContain('<script type="module" crossorigin src="/assets/index-abc.js">');
     expect(page).not.toContain('modulepreload');
   });
 
-  it('fails on a page that has no empty #root to fill', () => {
+  it('fails on a page that has no empty #root to fill, or no entry', () => {
     const screen = { markup: '<p></p>', styles: '', title: 't' };
     expect(() => firstScreenPage(SHELL.replace('<div id="root"></div>', ''), screen)).toThrow(
       /root/,
     );
+    expect(() =>
+      firstScreenPage(SHELL.replace(/<script type="module"[^>]*><\/script>/, ''), screen),
+    ).toThrow(/entry/);
   });
 });

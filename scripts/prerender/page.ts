@@ -37,31 +37,50 @@ function replacedOnce(html: string, pattern: RegExp, replacement: string): strin
   return html.replace(pattern, () => replacement);
 }
 
+/** What a drawn page is assembled with, beside the shell and its screen. */
+export interface DrawnPageParts {
+  /** The page's own style sheets (by path) to write into it. */
+  readonly stylesheets?: ReadonlyMap<string, string>;
+  /**
+   * The drawn pages' start script (by path), which adds the app's entry once the screen is on
+   * screen; without one the entry itself goes last in the body.
+   */
+  readonly startScript?: string;
+}
+
+const ENTRY_SCRIPT = /\s*<script type="module"[^>]*\bsrc="([^"]*)"[^>]*><\/script>/;
+
 /**
  * The app's page (`index.html` as the build wrote it) with `screen` drawn in: its title, its
- * styles at the end of the head, its markup in `#root`, and a preload of each of its pictures
- * (the first, the screen's background, first of all) in place of the shell's hints. The page's
- * own stylesheets that `stylesheets` holds (by path) are written into it. The entry script
- * stays; the server still puts the settings in.
+ * styles at the end of the head, its markup in `#root`. The page's own stylesheets that
+ * `stylesheets` holds (by path) are written into it. The server still puts the settings in.
  *
- * Little competes with the first paint of such a page: no style sheet request, no font preload
- * (it holds back the first frame while the face is on its way, and the faces the shell preloads
- * are not the ones these screens draw in; their text shows in a fallback face until its own
- * arrives), and no module hints, the entry's nor the app tree's (each hinted module is compiled
- * on the main thread as it arrives, ahead of the first frame). The screen needs no script, so
- * here the entry names its modules as it loads: the app takes over a little later, over a screen
- * that is already there.
+ * Little competes with the first paint of such a page. The browser parses a page in slices of a
+ * few milliseconds and takes other tasks between them, so what the parser meets before the
+ * screen's markup is kept short, and what can wait comes after it:
+ * - no style sheet request, no font preload (it holds back the first frame while the face is on
+ *   its way, and the faces the shell preloads are not the ones these screens draw in; their text
+ *   shows in a fallback face until its own arrives), and no module hints (each hinted module is
+ *   compiled on the main thread as it arrives, ahead of the first frame);
+ * - the entry's script goes after the markup, so that fetching its modules starts once the
+ *   screen is parsed; with `startScript`, that script goes there instead and adds the entry
+ *   (named in its `data-app-entry`) after the first frame, so that none of the app runs before;
+ * - a screen of one picture (the intro's background) preloads it, after the markup, as it is
+ *   what the screen shows. A screen of several preloads none: arriving before the first frame,
+ *   their data would be read on the main thread between the parser's slices, and the first frame
+ *   would wait until every one of them is decoded. Found by the first style pass instead, they
+ *   paint in the frames after it, as on a static page.
  */
 export function firstScreenPage(
   shell: string,
   screen: DrawnScreen,
-  stylesheets: ReadonlyMap<string, string> = new Map(),
+  { stylesheets = new Map(), startScript }: DrawnPageParts = {},
 ): string {
-  const preloads = picturesOf(screen.markup).map(
-    (url, index) =>
-      `<link rel="preload" as="image" href="${escaped(url)}"` +
-      `${index === 0 ? ' fetchpriority="high"' : ''}>`,
-  );
+  const pictures = picturesOf(screen.markup);
+  const preloads =
+    pictures.length === 1
+      ? [`<link rel="preload" as="image" href="${escaped(pictures[0])}" fetchpriority="high">`]
+      : [];
   let html = shell
     .replace(/\s*<link\b[^>]*\brel="preload"[^>]*\bas="(image|font)"[^>]*>/g, '')
     .replace(/\s*<link\b[^>]*\brel="modulepreload"[^>]*>/g, '');
@@ -70,9 +89,20 @@ export function firstScreenPage(
     // Nothing in a style sheet may end the element early.
     return css === undefined ? tag : `<style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
   });
+  const entry = ENTRY_SCRIPT.exec(html);
+  if (!entry) throw new Error("The app's page has no entry script");
+  html = html.replace(entry[0], '');
+  const script = startScript
+    ? `<script type="module" crossorigin src="${escaped(startScript)}" ` +
+      `data-app-entry="${entry[1]}"></script>`
+    : entry[0].trim();
   html = replacedOnce(html, /<title>[^<]*<\/title>/, `<title>${escaped(screen.title)}</title>`);
-  const head = [...preloads, screen.styles].map((tag) => `\n    ${tag}`).join('');
-  html = replacedOnce(html, /\s*<\/head>/, `${head}\n  </head>`);
-  html = replacedOnce(html, /<div id="root"><\/div>/, `<div id="root">${screen.markup}</div>`);
+  html = replacedOnce(html, /\s*<\/head>/, `\n    ${screen.styles}\n  </head>`);
+  const after = [...preloads, script].map((tag) => `\n    ${tag}`).join('');
+  html = replacedOnce(
+    html,
+    /<div id="root"><\/div>/,
+    `<div id="root">${screen.markup}</div>${after}`,
+  );
   return html;
 }

@@ -22,6 +22,12 @@ export const FIRST_SCREENS: readonly {
 /** The module that draws a screen with the app's own components; run in Node by Vite. */
 const ENTRY = '/src/prerender.tsx';
 
+/**
+ * The drawn pages' start script, an entry of the build of its own (vite.config.ts), which adds
+ * the app's entry after the first frame.
+ */
+export const START_SCRIPT = 'src/drawnEntry.ts';
+
 const textOf = (source: string | Uint8Array) =>
   typeof source === 'string' ? source : new TextDecoder().decode(source);
 
@@ -67,11 +73,19 @@ export function prerenderFirstScreens(): Plugin {
             stylesheets.set(`/${file.fileName}`, textOf(file.source));
           }
         }
+        const start = Object.values(bundle).find(
+          (file) =>
+            file.type === 'chunk' &&
+            file.isEntry &&
+            file.facadeModuleId?.endsWith(`/${START_SCRIPT}`),
+        );
+        if (!start) throw new Error(`The build has no chunk of ${START_SCRIPT}`);
+        const parts = { stylesheets, startScript: `/${start.fileName}` };
         const manifest: Record<string, string> = {};
         for (const screen of FIRST_SCREENS) {
           const fileName = `${FIRST_SCREENS_DIR}/${screen.name}.html`;
           const drawn = await entry.drawFirstScreen(screen.route);
-          const source = firstScreenPage(html, drawn, stylesheets);
+          const source = firstScreenPage(html, drawn, parts);
           this.emitFile({ type: 'asset', fileName, source });
           for (const launchPath of screen.launchPaths) manifest[launchPath] = fileName;
         }
