@@ -180,6 +180,39 @@ describe('the launch order', () => {
     expect(order).toEqual(LAUNCH_ORDER);
   });
 
+  it('builds the activity entries in pieces, a task each, before the configuration reads them', async () => {
+    const { order } = setUp();
+    const base = fixtureStatics();
+    // Each piece sets a timer; a piece in a task of its own finds the one before it fired.
+    let fired = 0;
+    const firedBefore: number[] = [];
+    const statics = {
+      ...base,
+      activities: () => {
+        order.push('activities read');
+        return base.activities();
+      },
+      activityPieces: (size: number) => {
+        expect(size).toBeGreaterThan(0);
+        return [1, 2, 3].map((n) => () => {
+          firedBefore.push(fired);
+          setTimeout(() => fired++, 0);
+          order.push(`piece ${n}`);
+        });
+      },
+    };
+    await main(statics, () => void order.push('app run'));
+    await launchWaitFor(() => expect(order).toContain('launch logged'));
+    expect(order.slice(0, 5)).toEqual([
+      'piece 1',
+      'piece 2',
+      'piece 3',
+      'activities read',
+      'crash reporting initialised',
+    ]);
+    expect(firedBefore).toEqual([0, 1, 2]);
+  });
+
   it('keeps that order when the ad start-up takes its time', async () => {
     const { order, crashReports } = setUp();
     let finishAds = () => {};

@@ -51,6 +51,11 @@ export interface GeneratedStatics {
   nativeAdProviders(): readonly NativeAdProvider[];
   eventServerSettings(): EventServerSettings;
   rewardedUnits(): readonly RewardedUnit[];
+  /**
+   * The reads that build the activity entries, in the order `activities` reads them, in pieces
+   * of about `size` entries; `activities` then finds them built.
+   */
+  activityPieces?(size: number): readonly (() => void)[];
   readonly constants: GeneratedConstants;
 }
 
@@ -136,6 +141,9 @@ export function loadAppTree(): Promise<AppTreeModule> {
   ));
 }
 
+// A few milliseconds of a mid-range phone's time each.
+const ACTIVITIES_PER_TASK = 12;
+
 /** The program entry: builds the configuration and starts crash reporting with the app runner. */
 export async function main(statics: GeneratedStatics, runApp: AppRunner): Promise<void> {
   // Only a fetch here; a failure shows again, and is reported, when the launch needs the code.
@@ -150,6 +158,12 @@ export async function main(statics: GeneratedStatics, runApp: AppRunner): Promis
       platform().diagnostics.developerLog(`Preferences warm-up failed: ${String(error)}`);
     });
   await yieldToBrowser();
+  // The activity entries, nearly all of the statics, are built in the order the configuration
+  // reads them, a few at a time: in one piece they would hold the main thread for one long task.
+  for (const piece of statics.activityPieces?.(ACTIVITIES_PER_TASK) ?? []) {
+    piece();
+    await yieldToBrowser();
+  }
   const config = buildAppConfig(statics);
   await yieldToBrowser();
   await startWithCrashReporting(config, runApp);

@@ -39,6 +39,25 @@ describe('building on first read', () => {
     expect(holder.builtCount()).toBe(785);
   });
 
+  it('builds the activity entries in pieces, in the order the list reads them, and the list then builds nothing more', () => {
+    const whole = createGeneratedConfig();
+    const list = whole.activities();
+    const pieces = holder.activityPieces(12);
+    expect(pieces).toHaveLength(Math.ceil(list.length / 12));
+    const counts = pieces.map((piece) => {
+      piece();
+      return holder.builtCount();
+    });
+    // Every piece builds something, and together they build what the list's first read does
+    // but the list itself.
+    expect(counts.every((count, i) => count > (counts[i - 1] ?? 0))).toBe(true);
+    expect(holder.builtCount()).toBe(whole.builtCount() - 1);
+    expect(holder.activities().map((activity) => activity.config.route)).toEqual(
+      list.map((activity) => activity.config.route),
+    );
+    expect(holder.builtCount()).toBe(whole.builtCount());
+  });
+
   it('builds each static once and hands every reader the same record', () => {
     const list = holder.activities();
     const menu = holder.sideMenu();

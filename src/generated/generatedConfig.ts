@@ -120,6 +120,11 @@ export interface GeneratedConfigHolder {
   aboutEntry(): AboutActivity;
   pageEntry(route: string): WebViewActivity;
   dashboardEntry(route: string): DashboardActivity;
+  /**
+   * The reads that build the activity entries, in the order `activities` reads them, cut into
+   * pieces of about `size` entries, so that a start-up can build them in tasks of their own.
+   */
+  activityPieces(size: number): readonly (() => void)[];
   /** How many statics have been built so far. */
   builtCount(): number;
 }
@@ -359,14 +364,25 @@ export function createGeneratedConfig(): GeneratedConfigHolder {
 
   const aboutEntry = once(() => new AboutActivity(aboutConfig.read(), new Map()));
 
+  const activityReads: readonly (() => Activity)[] = [
+    () => chatEntry.read(),
+    ...PAGES.map((page) => () => pageEntries.read(page.route)),
+    ...DASHBOARD_ROUTES.map((route) => () => dashboardEntries.read(route)),
+    () => aboutEntry.read(),
+  ];
   const activities = once((): readonly Activity[] =>
-    Object.freeze([
-      chatEntry.read(),
-      ...PAGES.map((page) => pageEntries.read(page.route)),
-      ...DASHBOARD_ROUTES.map((route) => dashboardEntries.read(route)),
-      aboutEntry.read(),
-    ]),
+    Object.freeze(activityReads.map((read) => read())),
   );
+  const activityPieces = (size: number) => {
+    const pieces: (() => void)[] = [];
+    for (let start = 0; start < activityReads.length; start += size) {
+      const piece = activityReads.slice(start, start + size);
+      pieces.push(() => {
+        for (const read of piece) read();
+      });
+    }
+    return pieces;
+  };
 
   const sideMenu = once(() => {
     const divider = () => {
@@ -436,6 +452,7 @@ export function createGeneratedConfig(): GeneratedConfigHolder {
     aboutEntry: () => aboutEntry.read(),
     pageEntry: (route) => pageEntries.read(route),
     dashboardEntry: (route) => dashboardEntries.read(route),
+    activityPieces,
     builtCount: () => log.built,
   };
 }
@@ -472,6 +489,7 @@ export function generatedStatics(
     nativeAdProviders: () => holder.nativeAdProviders(),
     eventServerSettings: () => holder.eventServerSettings(),
     rewardedUnits: () => holder.rewardedUnits(),
+    activityPieces: (size) => holder.activityPieces(size),
     constants: GENERATED_CONSTANTS,
   };
 }
