@@ -20,6 +20,7 @@ import {
 import type * as AppTree from '@/app/AppRoot';
 import type { AppDrawer } from '@/app/frame/sideMenuModel';
 import { NavigationService } from '@/app/navigation/navigationService';
+import { LaunchNoticeStore } from '@/app/screens/whatsNew/launchNotice';
 import type { ThemeData } from '@/app/theme';
 import { platform } from '@/platform/registry';
 import { yieldToBrowser } from '@/toolkit/schedule';
@@ -144,6 +145,26 @@ export function loadAppTree(): Promise<AppTreeModule> {
 // A few milliseconds of a mid-range phone's time each.
 const ACTIVITIES_PER_TASK = 12;
 
+/**
+ * A start that is to show the launch notice fetches its code (and the dialog route's) beside the
+ * app tree's, so that the notice opens as soon as the first screen is drawn. Only a fetch: the
+ * notice's gate decides, and fetches again (and logs) if this one fails.
+ */
+function prefetchNoticeCode(notice: WhatsNewNotice | undefined): void {
+  if (!notice) return;
+  new LaunchNoticeStore()
+    .wasShown()
+    .then((shown) =>
+      shown
+        ? undefined
+        : Promise.all([
+            import('@/app/screens/whatsNew/WhatsNewDialog'),
+            import('@mui/material/Dialog'),
+          ]),
+    )
+    .catch(() => undefined);
+}
+
 /** The program entry: builds the configuration and starts crash reporting with the app runner. */
 export async function main(statics: GeneratedStatics, runApp: AppRunner): Promise<void> {
   // Only a fetch here; a failure shows again, and is reported, when the launch needs the code.
@@ -157,6 +178,7 @@ export async function main(statics: GeneratedStatics, runApp: AppRunner): Promis
     .catch((error: unknown) => {
       platform().diagnostics.developerLog(`Preferences warm-up failed: ${String(error)}`);
     });
+  prefetchNoticeCode(statics.constants.whatsNewNotice);
   await yieldToBrowser();
   // The activity entries, nearly all of the statics, are built in the order the configuration
   // reads them, a few at a time: in one piece they would hold the main thread for one long task.

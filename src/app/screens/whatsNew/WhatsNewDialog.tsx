@@ -30,6 +30,9 @@ const DIALOG_OPTIONS: ShowDialogOptions = {
     'aria-labelledby': WHATS_NEW_TITLE_ID,
     fullWidth: true,
     maxWidth: false,
+    // The app's column never scrolls (each page has its own scroll container), so there is no
+    // scroll to lock; the lock's check of its size forces a layout while the dialog opens.
+    disableScrollLock: true,
     sx: (theme) => ({
       '& .MuiBackdrop-root, & .MuiDialog-container': {
         animation: `${fadeIn} ${theme.transitions.duration.enteringScreen}ms ${theme.transitions.easing.easeInOut}`,

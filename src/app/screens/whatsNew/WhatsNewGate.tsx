@@ -6,7 +6,7 @@ import { platform } from '@/platform/registry';
 import type { BuildContext } from '@/toolkit/buildContext';
 import { preloadDialogRoute } from '@/toolkit/Navigator';
 import type { NavigatorKey } from '@/toolkit/navigator';
-import { afterPageLoad, whenIdle, yieldToBrowser } from '@/toolkit/schedule';
+import { yieldToBrowser } from '@/toolkit/schedule';
 import { ProvideHolder, useScoped } from '@/toolkit/scope';
 
 import {
@@ -24,11 +24,6 @@ export const loadWhatsNewDialog = () => import('./WhatsNewDialog');
 function loadBodyFont(): Promise<unknown> {
   if (typeof document.fonts === 'undefined') return Promise.resolve();
   return document.fonts.load(getComputedStyle(document.body).font).catch(() => undefined);
-}
-
-/** Resolves once the page has loaded and the browser is idle. */
-function afterFirstScreen(): Promise<void> {
-  return new Promise((resolve) => afterPageLoad(() => whenIdle(resolve, 1000)));
 }
 
 // How often to look again for a navigator that is not mounted yet.
@@ -90,14 +85,11 @@ function LaunchNoticeListener(props: {
         return;
       }
       opened.current = state;
-      // Its code, the dialog route's and its text's font face are fetched at once, side by side;
-      // the dialog opens over the first screen once that is drawn and the browser is idle. The
-      // sanitiser and the dialog's build each take a task of their own.
-      const ready = Promise.all([loadWhatsNewDialog(), preloadDialogRoute(), loadBodyFont()]);
-      // A failed fetch is handled below, once the first screen is drawn.
-      ready.catch(() => undefined);
-      afterFirstScreen()
-        .then(() => ready)
+      // Its code (which the start-up has mostly fetched already), the dialog route's and its
+      // text's font face, side by side; the dialog opens over the first screen as soon as they
+      // are there, before the code of later screens is fetched. The sanitiser and the dialog's
+      // build each take a task of their own.
+      Promise.all([loadWhatsNewDialog(), preloadDialogRoute(), loadBodyFont()])
         .then(async ([dialog]) => {
           await yieldToBrowser();
           dialog.prepareWhatsNewNotice(state.notice);
