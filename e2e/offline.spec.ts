@@ -105,6 +105,44 @@ test('after the first visit, the app and its lessons open with the server gone',
   expect(errors).toEqual([]);
 });
 
+test('a launch at a first screen opens from the kept pages with no worker running and no server', async ({
+  context,
+  page,
+}) => {
+  const server = await serve(distDir);
+  try {
+    await page.goto(server.url);
+    await dismissNotice(page);
+    await untilKeptOffline(page);
+  } finally {
+    await server.close();
+  }
+  // As a phone stops an idle worker between two launches.
+  const cdp = await context.newCDPSession(page);
+  const states = new Map<string, string>();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const version of versions) states.set(version.versionId, version.runningStatus);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await expect.poll(() => [...states.values()]).toEqual(['stopped']);
+
+  const launch = await page.reload();
+  const html = (await launch?.text()) ?? '';
+  expect(html).toContain('aria-label="SKIP" href="/');
+  expect(html.match(/<script type="application\/json" id="app-settings">/g)).toHaveLength(1);
+  // The browser answered it from the kept pages itself, without waiting for the worker.
+  const answeredBy = await page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType('navigation');
+    return (navigation as PerformanceNavigationTiming & { workerFinalSourceType?: string })
+      .workerFinalSourceType;
+  });
+  expect(answeredBy).toBe('cache');
+  const intro = page.getByRole('region', { name: 'Dashboard page' }).filter({ visible: true });
+  await intro.getByRole('button', { name: 'SKIP' }).click();
+  await expect(dashboard(page, 'TOLMARIND')).toBeVisible();
+});
+
 /** A second build of the app, the same but for one lesson's text. */
 async function buildWithChangedLesson(lesson: string, marker: string): Promise<string> {
   const work = await mkdtemp(path.join(tmpdir(), 'app-build-b-'));

@@ -1,4 +1,5 @@
 import { platform } from '@/platform/registry';
+import { REFRESH_SETTINGS } from '@/serviceWorker/messages';
 import { afterPageLoad, whenIdle } from '@/toolkit/schedule';
 
 /**
@@ -9,7 +10,11 @@ import { afterPageLoad, whenIdle } from '@/toolkit/schedule';
 export function keepAppOffline(): void {
   // The development server builds no service worker.
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-  afterPageLoad(() => whenIdle(() => void register(), 5000));
+  afterPageLoad(() => {
+    // A launch opened from the worker's pages, on the settings it kept: new ones are for the next.
+    navigator.serviceWorker.controller?.postMessage(REFRESH_SETTINGS);
+    whenIdle(() => void register(), 5000);
+  });
 }
 
 async function register(): Promise<void> {

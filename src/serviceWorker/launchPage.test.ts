@@ -1,5 +1,5 @@
 import { pageWithSettings, settingsDataBlock } from '../../server/appShell';
-import { isAppRoute, keptSettings, launchPage } from './launchPage';
+import { isAppRoute, keptSettings, launchCacheName, launchPage } from './launchPage';
 
 describe('the navigations the worker opens the app for', () => {
   it.each([
@@ -72,4 +72,35 @@ describe('a kept page with the settings put in', () => {
     expect(page).toContain(other);
     expect(page).toContain(settingsDataBlock({ port: 2 }));
   });
+});
+
+describe('the cache of a build’s launch pages', () => {
+  const build = [
+    { url: 'index.html', revision: 'a1' },
+    { url: 'first-screens.json', revision: 'b1' },
+    { url: 'first-screens/intro.html', revision: 'c1' },
+    { url: 'assets/index-abc.js', revision: null },
+    { url: 'downloaded_assets/custompage_1/index.html', revision: 'd1' },
+  ];
+  const changed = (url: string) =>
+    build.map((entry) => (entry.url === url ? { ...entry, revision: 'new' } : entry));
+
+  it('is named apart from other caches, the same for the same build in any order', () => {
+    expect(launchCacheName(build)).toMatch(/^launch-pages-[0-9a-f]{8}$/);
+    expect(launchCacheName([...build].reverse())).toBe(launchCacheName(build));
+  });
+
+  it.each(['index.html', 'first-screens.json', 'first-screens/intro.html'])(
+    'is another when %s changes, so that a new build never writes into the old one’s',
+    (url) => {
+      expect(launchCacheName(changed(url))).not.toBe(launchCacheName(build));
+    },
+  );
+
+  it.each(['assets/index-abc.js', 'downloaded_assets/custompage_1/index.html'])(
+    'stays when only %s changes, which no launch page is made of',
+    (url) => {
+      expect(launchCacheName(changed(url))).toBe(launchCacheName(build));
+    },
+  );
 });

@@ -1,5 +1,6 @@
 // No DOM or worker globals: the service worker and the unit tests read these.
 
+import { FIRST_SCREENS_DIR, FIRST_SCREENS_MANIFEST } from '../../scripts/prerender/manifest';
 import { keepPreloadsFor, pageWithSettings, SHELL_PAGE } from '../../server/appShell';
 import { SETTINGS_ELEMENT_ID } from '../platform/settings/paths';
 
@@ -59,4 +60,30 @@ export function launchPage(
 ): string {
   const page = html.replace(SETTINGS_BLOCK, '');
   return settings === null ? keepPreloadsFor(page, route) : pageWithSettings(page, settings, route);
+}
+
+/** The caches of launch pages assembled ahead, one per build. */
+export const LAUNCH_CACHE_PREFIX = 'launch-pages-';
+
+/**
+ * The cache for the launch pages of the build whose precache list is `entries`: named by the
+ * revisions of the files a launch page is made of, so that a build never writes into the pages
+ * of another that may still be in use.
+ */
+export function launchCacheName(
+  entries: readonly (string | { readonly url: string; readonly revision?: string | null })[],
+): string {
+  const parts = new Set([SHELL_PAGE, FIRST_SCREENS_MANIFEST]);
+  const made = entries
+    .map((entry) => (typeof entry === 'string' ? { url: entry, revision: null } : entry))
+    .filter(({ url }) => parts.has(url) || url.startsWith(`${FIRST_SCREENS_DIR}/`))
+    .map(({ url, revision }) => `${url} ${revision ?? ''}`)
+    .sort()
+    .join('\n');
+  // FNV-1a: a short name that changes with any of them.
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < made.length; i++) {
+    hash = Math.imul(hash ^ made.charCodeAt(i), 0x01000193) >>> 0;
+  }
+  return `${LAUNCH_CACHE_PREFIX}${hash.toString(16).padStart(8, '0')}`;
 }

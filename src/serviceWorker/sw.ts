@@ -1,9 +1,9 @@
 import type { RouteHandlerCallbackOptions } from 'workbox-core/types';
 import {
   cleanupOutdatedCaches,
-  matchPrecache,
-  precacheAndRoute,
+  PrecacheController,
   type PrecacheEntry,
+  PrecacheRoute,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { StaleWhileRevalidate } from 'workbox-strategies';
@@ -18,7 +18,14 @@ import { appPolicy } from '../../server/securityHeaders';
 import { SETTINGS_CACHE, SETTINGS_PATH } from '../platform/settings/paths';
 import type { AppSettings } from '../platform/settings/types';
 import { type Held, held, recent } from './held';
-import { isAppRoute, keptSettings, launchPage } from './launchPage';
+import {
+  isAppRoute,
+  keptSettings,
+  LAUNCH_CACHE_PREFIX,
+  launchCacheName,
+  launchPage,
+} from './launchPage';
+import { REFRESH_SETTINGS } from './messages';
 
 // The app's service worker: keeps the whole packaged app, each file under its content hash, and
 // opens the app from it. A new build waits until no page uses the old one (no skipWaiting, no
@@ -27,6 +34,26 @@ import { isAppRoute, keptSettings, launchPage } from './launchPage';
 declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: readonly (string | PrecacheEntry)[];
 };
+
+/** The static routing API, where the browser has it: rules it follows without the worker. */
+interface RouterInstallEvent extends ExtendableEvent {
+  addRoutes?(
+    rules: readonly {
+      readonly condition: {
+        readonly urlPattern: { readonly pathname: string; readonly search: string };
+        readonly requestMode: RequestMode;
+      };
+      readonly source: { readonly cacheName: string };
+    }[],
+  ): Promise<void>;
+}
+
+const files = self.__WB_MANIFEST;
+const precache = new PrecacheController();
+precache.addToCacheList(files);
+
+/** This build's launch pages as assembled ahead, with the settings last kept. */
+const LAUNCH_CACHE = launchCacheName(files);
 
 // What a launch reads, held for the worker's run: the precache cannot change under a running
 // worker, and only the worker writes the kept settings.
@@ -41,7 +68,7 @@ async function settingsKept(): Promise<string | null> {
 
 /** This build's launch pages that carry their first screen; the list is part of the build. */
 const firstScreens = held(async () => {
-  const response = await matchPrecache(FIRST_SCREENS_MANIFEST);
+  const response = await precache.matchPrecache(FIRST_SCREENS_MANIFEST);
   return response ? parseFirstScreensManifest(await response.text()) : undefined;
 });
 
@@ -64,7 +91,7 @@ function keptPage(file: string): Promise<KeptPage | undefined> {
   let page = keptPages.get(file);
   if (!page) {
     page = held(async () => {
-      const response = await matchPrecache(file);
+      const response = await precache.matchPrecache(file);
       if (!response) return undefined;
       const { status, statusText, headers } = response;
       return { html: await response.text(), init: { status, statusText, headers } };
@@ -81,47 +108,23 @@ function readLaunchPages(): Promise<unknown> {
     .catch(() => undefined);
 }
 
-/** Asks the server for its settings and keeps them; null when it cannot be reached. */
-async function refreshSettings(): Promise<string | null> {
-  try {
-    const response = await fetch(SETTINGS_PATH, {
-      cache: 'no-store',
-      headers: { accept: 'application/json' },
-    });
-    if (!response.ok) return null;
-    const cache = await caches.open(SETTINGS_CACHE);
-    await cache.put(SETTINGS_PATH, response.clone());
-    const text = await response.text();
-    keptSettingsText.set(text);
-    return text;
-  } catch {
-    return null;
-  }
-}
-
 /** A launch page as assembled for its page, route and settings: the same inputs, the same page. */
 const assembled = recent<{ readonly body: string; readonly policy: string | null }>(4);
 
 /**
- * A launch: the build's page for the address, from the precache, with the last settings the
- * server gave put in, as the server puts them. Those settings are refreshed once the page is on
- * its way, for the next launch, so that a launch never waits on the network once it has them.
+ * The build's page for a launch at `url`, from the precache, with `settings` put in as the server
+ * puts them; undefined when the precache has no page for it.
  */
-async function openApp({ url, request, event }: RouteHandlerCallbackOptions): Promise<Response> {
-  const kept = settingsKept();
-  // Without settings kept (they were cleared), the server's, if it answers.
-  const settingsReady = kept.then(async (text) => keptSettings(text ?? (await refreshSettings())));
-  // Only a launch on the test configuration needs the settings to choose its page.
-  const testHooks = url.searchParams.has('config') && (await settingsReady)?.testHooks === true;
+async function launchResponse(
+  url: URL,
+  settings: Record<string, unknown> | null,
+  testHooks: boolean,
+): Promise<Response | undefined> {
   // The worker's languages are the browser's, as its requests' Accept-Language gives them.
   const launch = { query: url.searchParams, acceptLanguage: navigator.languages.join(',') };
   const file = launchPageFor(url.pathname, launch, await firstScreensOfBuild(), testHooks);
-  const [page, settings] = await Promise.all([
-    keptPage(file).then(async (found) => found ?? (await keptPage(SHELL_PAGE))),
-    settingsReady,
-  ]);
-  if ((await kept) !== null) event.waitUntil(refreshSettings());
-  if (!page) return fetch(request);
+  const page = (await keptPage(file)) ?? (await keptPage(SHELL_PAGE));
+  if (!page) return undefined;
   const settingsText = settings === null ? '' : JSON.stringify(settings);
   const { body, policy } = assembled(`${file}\n${url.pathname}\n${settingsText}`, () => ({
     body: launchPage(page.html, url.pathname, settings),
@@ -132,11 +135,70 @@ async function openApp({ url, request, event }: RouteHandlerCallbackOptions): Pr
         : appPolicy(settings as unknown as AppSettings, self.location.origin),
   }));
   const headers = new Headers(page.init.headers);
-  // The body is written anew, uncompressed.
+  // The body is written anew, uncompressed, the same whatever the request accepts.
   headers.delete('content-encoding');
   headers.delete('content-length');
+  headers.delete('vary');
   if (policy !== null) headers.set('content-security-policy', policy);
   return new Response(body, { ...page.init, headers });
+}
+
+/**
+ * Assembles this build's launch pages for the addresses that have a first screen, with `text`
+ * as their settings, into the cache the browser answers those launches from. Returns the
+ * addresses whose page it wrote.
+ */
+async function assembleLaunchPages(text: string | null): Promise<string[]> {
+  const settings = keptSettings(text);
+  const cache = await caches.open(LAUNCH_CACHE);
+  const written: string[] = [];
+  for (const path of Object.keys(await firstScreensOfBuild())) {
+    const url = new URL(path, self.location.origin);
+    const response = await launchResponse(url, settings, false);
+    if (!response) continue;
+    await cache.put(url.href, response);
+    written.push(path);
+  }
+  return written;
+}
+
+const isActive = () => ['activating', 'activated'].includes(self.serviceWorker.state);
+
+/**
+ * Asks the server for its settings and keeps them; null when it cannot be reached. The launch
+ * pages are assembled with them before they are kept, so that a launch after this one opens on
+ * them wherever it is answered.
+ */
+async function refreshSettings(): Promise<string | null> {
+  try {
+    const response = await fetch(SETTINGS_PATH, {
+      cache: 'no-store',
+      headers: { accept: 'application/json' },
+    });
+    if (!response.ok) return null;
+    const text = await response.clone().text();
+    if (isActive()) await assembleLaunchPages(text);
+    const cache = await caches.open(SETTINGS_CACHE);
+    await cache.put(SETTINGS_PATH, response);
+    keptSettingsText.set(text);
+    return text;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A launch the browser did not answer itself: the build's page for the address, with the last
+ * settings the server gave put in. The page asks for new ones once it is up, for the next launch,
+ * so that a launch never waits on the network once it has them.
+ */
+async function openApp({ url, request }: RouteHandlerCallbackOptions): Promise<Response> {
+  const kept = settingsKept();
+  // Without settings kept (they were cleared), the server's, if it answers.
+  const settingsReady = kept.then(async (text) => keptSettings(text ?? (await refreshSettings())));
+  // Only a launch on the test configuration needs the settings to choose its page.
+  const testHooks = url.searchParams.has('config') && (await settingsReady)?.testHooks === true;
+  return (await launchResponse(url, await settingsReady, testHooks)) ?? fetch(request);
 }
 
 // Before the precache's own route, which would answer "/" with the shell as it was kept.
@@ -146,18 +208,56 @@ registerRoute(
   openApp,
 );
 // A lesson folder's address ("/downloaded_assets/<page>/") is its index.html.
-precacheAndRoute(self.__WB_MANIFEST, { directoryIndex: 'index.html' });
+registerRoute(new PrecacheRoute(precache, { directoryIndex: 'index.html' }));
 cleanupOutdatedCaches();
 // A worker mostly starts for a launch: its reads begin now, beside the dispatch of its request.
 void keptSettingsText.get().catch(() => undefined);
 void readLaunchPages();
+
+/**
+ * Once the precache is full: the launch pages with a first screen are assembled with the settings
+ * kept, and the browser is told to answer launches at their addresses from them, without waiting
+ * for the worker to start. Any other launch (a query, another address) comes to `openApp`.
+ */
+async function install(event: RouterInstallEvent): Promise<void> {
+  const [settings] = await Promise.all([
+    settingsKept().then((text) => text ?? refreshSettings()),
+    precache.install(event),
+  ]);
+  if (!event.addRoutes) return;
+  // Without its pages assembled, every launch comes to the worker, as without the routing API.
+  const paths = await assembleLaunchPages(settings).catch(() => []);
+  if (paths.length === 0) return;
+  await event
+    .addRoutes(
+      paths.map((pathname) => ({
+        condition: { urlPattern: { pathname, search: '' }, requestMode: 'navigate' },
+        source: { cacheName: LAUNCH_CACHE },
+      })),
+    )
+    .catch(() => undefined);
+}
+
 // The settings of the visit that installs the worker are kept with the app, for the next launch.
 self.addEventListener('install', (event) => {
-  event.waitUntil(settingsKept().then((text) => text ?? refreshSettings()));
+  event.waitUntil(install(event));
 });
-// Ready before the first launch this worker opens (at install the precache was still filling).
 self.addEventListener('activate', (event) => {
-  event.waitUntil(readLaunchPages());
+  event.waitUntil(
+    (async () => {
+      await precache.activate(event);
+      // The settings may have changed while this build waited: its launch pages take the last.
+      await assembleLaunchPages(await settingsKept());
+      for (const name of await caches.keys()) {
+        if (name.startsWith(LAUNCH_CACHE_PREFIX) && name !== LAUNCH_CACHE)
+          await caches.delete(name);
+      }
+    })().catch(() => undefined),
+  );
+});
+// A page asks for new settings once it is up.
+self.addEventListener('message', (event) => {
+  if (event.data === REFRESH_SETTINGS) event.waitUntil(refreshSettings());
 });
 // A page that started without settings asks for them: the last ones kept, refreshed meanwhile.
 registerRoute(
