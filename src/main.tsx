@@ -7,9 +7,10 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/lato/latin-700.css';
 import './fonts.css';
 // Rules of the app's own that the screens drawn at build time need too: plain class rules, so
-// that a tile renders and presses without styles made at run time.
+// that a tile or an app bar renders and presses without styles made at run time.
 import './toolkit/inkRipple.css';
 import './app/screens/dashboard/tiles.css';
+import './app/frame/appBar.css';
 
 import { startTransition } from 'react';
 import type { createRoot } from 'react-dom/client';

@@ -1,20 +1,22 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
-import { type ReactNode, useContext } from 'react';
+import { memo, type ReactNode, useContext } from 'react';
 
 import { BarTooltip } from '@/app/frame/BarTooltip';
 import { useScaffoldDrawer } from '@/app/frame/scaffoldDrawer';
 import { NavigatorContext, useRoute } from '@/toolkit/buildContext';
 
-/** The width of the leading slot of an app bar, as tall as its toolbar. */
-export const LEADING_WIDTH = 56;
-
 /**
  * An app bar's implied leading button: the menu button when the screen has a side menu, else a
  * back button when the route has one below it to return to; nothing when `implyLeading` is off.
+ * It sits in a slot 56 wide, as tall as the toolbar. A bar's rebuild with the same flag and size
+ * leaves it as it is; a change of the menu or the route still redraws it.
  */
-export function AppBarLeading(props: { implyLeading: boolean; iconSize?: number }): ReactNode {
+export const AppBarLeading = memo(function AppBarLeading(props: {
+  implyLeading: boolean;
+  iconSize?: number;
+}): ReactNode {
   const { implyLeading, iconSize = 24 } = props;
   const drawer = useScaffoldDrawer();
   const route = useRoute();
@@ -39,18 +41,5 @@ export function AppBarLeading(props: { implyLeading: boolean; iconSize?: number 
     );
   }
   if (!button) return null;
-  return (
-    <div
-      style={{
-        width: LEADING_WIDTH,
-        height: '100%',
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {button}
-    </div>
-  );
-}
+  return <div className="app-bar-leading">{button}</div>;
+});

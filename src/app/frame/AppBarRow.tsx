@@ -4,9 +4,10 @@ import { AppBarLeading } from '@/app/frame/AppBarLeading';
 import { appBarIconSize, appBarTitleCss } from '@/app/frame/appBarStyle';
 import type { ThemeData } from '@/app/theme';
 
-const TITLE_SPACING = 16;
-
-/** What both app bars show in their toolbar: the leading button, the title and the actions. */
+/**
+ * What both app bars show in their toolbar: the leading button, the title (16 from its
+ * neighbours) and the actions.
+ */
 export function AppBarRow(props: {
   implyLeading: boolean;
   theme: ThemeData | undefined;
@@ -17,24 +18,10 @@ export function AppBarRow(props: {
   return (
     <>
       <AppBarLeading implyLeading={implyLeading} iconSize={appBarIconSize(theme)} />
-      <h1
-        style={{
-          margin: 0,
-          marginInline: TITLE_SPACING,
-          flex: '1 1 0',
-          minWidth: 0,
-          alignSelf: 'center',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          fontSize: 20,
-          fontWeight: 500,
-          ...appBarTitleCss(theme),
-        }}
-      >
+      <h1 className="app-bar-title" style={appBarTitleCss(theme)}>
         {title}
       </h1>
-      <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{actions}</div>
+      <div className="app-bar-actions">{actions}</div>
     </>
   );
 }

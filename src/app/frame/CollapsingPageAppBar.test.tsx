@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 
 import {
   collapsingAppBarLayout,
@@ -137,4 +138,50 @@ describe('the header measuring itself', () => {
     act(() => reports.forEach((report) => report()));
     expect(position.maxExtent).toBe(80);
   });
+});
+
+describe('the header as content scrolls under it', () => {
+  it.each([
+    ['an opaque bar', undefined, true],
+    ['a translucent bar', 0, false],
+  ])(
+    'rebuilds %s at each change and shows the lift while content is under it',
+    (_c, held, lifts) => {
+      const position = new HeaderScrollPosition();
+      const commits = vi.fn();
+      render(
+        <HeaderScrollContext.Provider value={position}>
+          <Profiler id="bar" onRender={commits}>
+            <CollapsingPageAppBarLayout
+              toolbarHeight={56}
+              implyLeading={false}
+              title="Hub"
+              actions={[]}
+              elevation={held}
+              pinned
+              floating={false}
+              forcedElevation={false}
+            />
+          </Profiler>
+        </HeaderScrollContext.Provider>,
+      );
+      const bar = screen.getByRole('banner');
+      const seen = [0, 30, 300, 0].map((top) => {
+        commits.mockClear();
+        act(() => position.update(top));
+        return [
+          commits.mock.calls.length > 0,
+          bar.hasAttribute('data-scrolled-under'),
+          bar.style.boxShadow !== 'none',
+        ];
+      });
+      expect(seen).toEqual([
+        [false, false, false],
+        [true, true, lifts],
+        // Nothing it draws differs further on.
+        [false, true, lifts],
+        [true, false, false],
+      ]);
+    },
+  );
 });

@@ -1,5 +1,3 @@
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import {
   createContext,
   type ReactNode,
@@ -13,6 +11,7 @@ import {
 import type { AppBarAction } from '@/app/frame/appBarAction';
 import { buildAppBarActions } from '@/app/frame/appBarActionViews';
 import { AppBarRow } from '@/app/frame/AppBarRow';
+import { AppBarSurface } from '@/app/frame/AppBarSurface';
 import { useThemeData } from '@/app/frame/useThemeData';
 import { useBuildContext } from '@/toolkit/buildContext';
 
@@ -251,37 +250,26 @@ export function CollapsingPageAppBarLayout(props: {
         position: pinned || floatingOnly ? 'sticky' : 'relative',
         // A floating header sticks above the top by as much as it is scrolled under.
         top: Number(top),
-        zIndex: 2,
-        height: `calc(${toolbarHeight}px + env(safe-area-inset-top, 0px))`,
-        flex: 'none',
+        ...(toolbarHeight === COLLAPSING_TOOLBAR_HEIGHT
+          ? {}
+          : { height: `calc(${toolbarHeight}px + env(safe-area-inset-top, 0px))` }),
       }}
     >
-      <AppBar
-        position="static"
-        elevation={Number(barElevation)}
-        data-scrolled-under={scrolledUnder === 'true' || undefined}
-        // Fixed styles go inline rather than through `sx`, which is styled afresh on every render.
-        // The lift is immediate: a shadow that eased in would be repainted on the main thread in
-        // every frame of the scroll that starts it.
-        style={{
-          height: '100%',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          transition: 'none',
-        }}
-      >
-        <Toolbar
-          disableGutters
-          variant="dense"
+      {/* The lift is immediate: a shadow that eased in would be repainted on the main thread in
+          every frame of the scroll that starts it. */}
+      <AppBarSurface elevation={Number(barElevation)} scrolledUnder={scrolledUnder === 'true'}>
+        <div
+          className="app-bar-toolbar"
           style={{
             opacity: Number(toolbarOpacity),
-            height: toolbarHeight,
-            minHeight: toolbarHeight,
-            alignItems: 'stretch',
+            ...(toolbarHeight === COLLAPSING_TOOLBAR_HEIGHT
+              ? {}
+              : { height: toolbarHeight, minHeight: toolbarHeight }),
           }}
         >
           {content}
-        </Toolbar>
-      </AppBar>
+        </div>
+      </AppBarSurface>
     </div>
   );
 }

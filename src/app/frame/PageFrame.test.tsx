@@ -116,10 +116,10 @@ describe('PageFrame', () => {
       new AppBarThemeData(0x80ff1d58, undefined, undefined, undefined, undefined),
     );
     const first = renderFrame(appConfig, pageConfig({ theme: translucent }));
-    expect(screen.getByRole('banner')).toHaveClass('MuiPaper-elevation0');
+    expect(screen.getByRole('banner')).toHaveAttribute('data-elevation', '0');
     first.unmount();
     renderFrame(appConfig, pageConfig());
-    expect(screen.getByRole('banner')).toHaveClass('MuiPaper-elevation4');
+    expect(screen.getByRole('banner')).toHaveAttribute('data-elevation', '4');
   });
 });
 

@@ -2,7 +2,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ShareIcon from '@mui/icons-material/Share';
 import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment, type ReactNode, useEffect, useState } from 'react';
+import { Fragment, memo, type ReactNode, useEffect, useState } from 'react';
 
 import type { AppBarAction, AppBarMenuItem } from '@/app/frame/appBarAction';
 import { appBarActionIconSize } from '@/app/frame/appBarStyle';
@@ -102,8 +102,11 @@ export function appBarElevation(theme: ThemeData): number | undefined {
   return alphaOf(color) === 0xff ? undefined : 0;
 }
 
-/** The share icon of an app bar: shares the app's store page. */
-export function ShareIconButton(): ReactNode {
+/**
+ * The share icon of an app bar: shares the app's store page. A constant view: a bar's rebuild
+ * leaves it as it is (what it reads from its context still redraws it).
+ */
+export const ShareIconButton = memo(function ShareIconButton(): ReactNode {
   const context = useBuildContext();
   const theme = useThemeData();
   return (
@@ -116,7 +119,7 @@ export function ShareIconButton(): ReactNode {
       </IconButton>
     </BarTooltip>
   );
-}
+});
 
 /** The one action the runtime defines: share the app, as an icon or as the menu entry "Share". */
 export const ShareAction: AppBarAction = {

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 
 import { textStyleCss } from '@/app/muiTheme';
 import type { ThemeData } from '@/app/theme';
+import { alphaOf, cssColor } from '@/toolkit/color';
 
 const DEFAULT_ICON_SIZE = 24;
 
@@ -27,4 +28,31 @@ export function appBarTitleCss(theme: ThemeData | undefined): CSSProperties {
   const scheme = theme.colorScheme;
   const foreground = scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary;
   return textStyleCss(theme.textTheme.style('titleLarge')?.copyWith({ color: foreground }));
+}
+
+export interface AppBarColors {
+  readonly background: string;
+  readonly foreground: string;
+  /** A bar whose colour is not opaque casts no shadow. */
+  readonly translucent: boolean;
+}
+
+/**
+ * A bar's colours: the app-bar theme's background, else the primary colour, under the app-bar
+ * icon colour, else on-primary. Under a UI theme not made from a theme record, its primary colours.
+ */
+export function appBarColors(
+  theme: ThemeData | undefined,
+  primary: { readonly main: string; readonly contrastText: string },
+): AppBarColors {
+  if (!theme) {
+    return { background: primary.main, foreground: primary.contrastText, translucent: false };
+  }
+  const appBar = theme.appBarTheme;
+  const background = appBar?.backgroundColor ?? theme.primaryColor;
+  return {
+    background: cssColor(background),
+    foreground: cssColor(appBar?.iconTheme?.color ?? theme.colorScheme.onPrimary),
+    translucent: alphaOf(background) < 0xff,
+  };
 }
