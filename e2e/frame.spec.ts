@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, pushNamed, test, withHooks } from './support';
+import { box, expect, pushNamed, test, withHooks } from './support';
 
 // Fixture routes of src/app/testing/fixtures/frame.ts.
 const DRAWER = '/custompage_1600000300_00000000d1';
@@ -112,6 +112,47 @@ test.describe('the leading button', () => {
     await expect(page.getByRole('heading', { name: 'Frame No Leading Page' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+  });
+});
+
+test.describe("the bar's icon buttons", () => {
+  test('a press ripples from the middle of the round button, and a back press pops', async ({
+    page,
+  }) => {
+    await open(page, BACKGROUND, 'Frame Background Page');
+    await pushNamed(page, FOUR_ACTIONS);
+    await expect(page.getByRole('heading', { name: 'Frame Actions Page' })).toBeVisible();
+    const back = page.getByRole('button', { name: 'Back' });
+    const button = await box(back);
+    const cdp = await page.context().newCDPSession(page);
+    // Held near its corner: the splash still starts from the middle.
+    const at = { x: button.x + 6, y: button.y + 6 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    const splash = back.locator('.ink-ripple');
+    await expect(splash).toHaveCount(1);
+    const drawn = await box(splash);
+    expect(drawn.x + drawn.width / 2).toBeCloseTo(button.x + button.width / 2, 0);
+    expect(drawn.y + drawn.height / 2).toBeCloseTo(button.y + button.height / 2, 0);
+    // Its own size, whatever the growing animation scales it to now.
+    expect(
+      await splash.evaluate((element) => (element as HTMLElement).offsetWidth),
+    ).toBeGreaterThanOrEqual(button.width);
+    expect(await back.evaluate((element) => getComputedStyle(element).overflow)).toBe('hidden');
+    expect(await back.evaluate((element) => getComputedStyle(element).borderRadius)).toBe('50%');
+
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByRole('heading', { name: 'Frame Background Page' })).toBeVisible();
+  });
+
+  test('each is named by its tooltip, which shows on hover', async ({ page }) => {
+    await open(page, FOUR_ACTIONS, 'Frame Actions Page');
+    const more = page.getByRole('button', { name: 'Show menu' });
+    // The tooltip joins once the page is idle.
+    await expect(async () => {
+      await page.mouse.move(0, 400);
+      await more.hover();
+      await expect(page.getByRole('tooltip')).toHaveText('Show menu', { timeout: 1000 });
+    }).toPass();
   });
 });
 

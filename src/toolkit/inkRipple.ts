@@ -80,10 +80,15 @@ function focusVisible(host: HTMLElement): boolean {
  * it returns a clean-up.
  */
 export function inkRipple(host: HTMLElement | null): (() => void) | undefined {
-  return host ? attach(host) : undefined;
+  return host ? attach(host, false) : undefined;
 }
 
-function attach(host: HTMLElement): () => void {
+/** The same for a host whose presses ripple from its middle, as an icon button's do. */
+export function centredInkRipple(host: HTMLElement | null): (() => void) | undefined {
+  return host ? attach(host, true) : undefined;
+}
+
+function attach(host: HTMLElement, centred: boolean): () => void {
   /** The press's splash while it is held. */
   let pressed: Splash | undefined;
   /** A touch's splash that waits for its delay, with the point it started from. */
@@ -107,7 +112,7 @@ function attach(host: HTMLElement): () => void {
   };
   const start = (x: number, y: number) => {
     release();
-    pressed = splashFrom(host, x, y);
+    pressed = centred ? centredSplash(host, false) : splashFrom(host, x, y);
   };
 
   const onPointerDown = (event: PointerEvent) => {

@@ -1,8 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
-import IconButton from '@mui/material/IconButton';
 import { memo, type ReactNode, useContext } from 'react';
 
+import { BarIconButton } from '@/app/frame/BarIconButton';
 import { BarTooltip } from '@/app/frame/BarTooltip';
 import { useScaffoldDrawer } from '@/app/frame/scaffoldDrawer';
 import { NavigatorContext, useRoute } from '@/toolkit/buildContext';
@@ -26,17 +24,18 @@ export const AppBarLeading = memo(function AppBarLeading(props: {
   if (drawer) {
     button = (
       <BarTooltip title="Open navigation menu">
-        <IconButton color="inherit" onClick={drawer.open}>
-          <MenuIcon sx={{ fontSize: iconSize }} />
-        </IconButton>
+        <BarIconButton icon="menu" iconSize={iconSize} onClick={drawer.open} />
       </BarTooltip>
     );
   } else if (route && navigator && !route.isFirst) {
     button = (
       <BarTooltip title="Back">
-        <IconButton color="inherit" onClick={() => navigator.maybePop()}>
-          <ArrowBackIcon sx={{ fontSize: iconSize, '&:dir(rtl)': { transform: 'scaleX(-1)' } }} />
-        </IconButton>
+        <BarIconButton
+          icon="arrowBack"
+          iconSize={iconSize}
+          mirrored
+          onClick={() => navigator.maybePop()}
+        />
       </BarTooltip>
     );
   }

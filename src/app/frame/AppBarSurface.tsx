@@ -27,6 +27,11 @@ export function AppBarSurface(props: {
   if (ui.palette.mode === 'dark') {
     const overlay = alpha('#fff', getOverlayAlpha(elevation));
     style.backgroundImage = `linear-gradient(${overlay}, ${overlay})`;
+    // The icon buttons' hover shade, which the style sheet gives for a light theme.
+    (style as Record<string, string>)['--bar-icon-button-hover'] = alpha(
+      ui.palette.action.active,
+      ui.palette.action.hoverOpacity,
+    );
   }
   return (
     <header

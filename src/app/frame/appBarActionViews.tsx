@@ -1,11 +1,9 @@
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import ShareIcon from '@mui/icons-material/Share';
-import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment, memo, type ReactNode, useEffect, useState } from 'react';
 
 import type { AppBarAction, AppBarMenuItem } from '@/app/frame/appBarAction';
 import { appBarActionIconSize } from '@/app/frame/appBarStyle';
+import { BarIconButton } from '@/app/frame/BarIconButton';
 import { BarTooltip } from '@/app/frame/BarTooltip';
 import type { OverflowMenuProps } from '@/app/frame/OverflowMenu';
 import { useThemeData } from '@/app/frame/useThemeData';
@@ -67,18 +65,16 @@ function OverflowMenuButton(props: {
   return (
     <>
       <BarTooltip title="Show menu">
-        <IconButton
-          color="inherit"
-          sx={{ padding: '8px' }}
+        <BarIconButton
+          icon="moreVert"
+          iconSize={appBarActionIconSize(theme)}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => {
             setAnchor(event.currentTarget);
             setOpened(true);
           }}
-        >
-          <MoreVertIcon sx={{ fontSize: appBarActionIconSize(theme) }} />
-        </IconButton>
+        />
       </BarTooltip>
       {opened && (
         <OverflowMenu.Component
@@ -111,12 +107,11 @@ export const ShareIconButton = memo(function ShareIconButton(): ReactNode {
   const theme = useThemeData();
   return (
     <BarTooltip title="Share">
-      <IconButton
-        color="inherit"
+      <BarIconButton
+        icon="share"
+        iconSize={appBarActionIconSize(theme)}
         onClick={() => runReported(() => shareApp(context), 'sharing the app')}
-      >
-        <ShareIcon sx={{ fontSize: appBarActionIconSize(theme) }} />
-      </IconButton>
+      />
     </BarTooltip>
   );
 });
