@@ -1,4 +1,4 @@
-import Tooltip from '@mui/material/Tooltip';
+import type TooltipComponent from '@mui/material/Tooltip';
 import {
   cloneElement,
   type ReactElement,
@@ -9,8 +9,26 @@ import {
   useState,
 } from 'react';
 
+import { platform } from '@/platform/registry';
 import { afterNextPaint } from '@/toolkit/afterPaint';
 import { whenIdle } from '@/toolkit/schedule';
+
+// The tooltip's code (with its popper, a seventh of the app tree's) is fetched when the first
+// tooltip joins, not with the first screen.
+let Tooltip: typeof TooltipComponent | undefined;
+let loadingTooltip: Promise<void> | undefined;
+function loadTooltip(): Promise<void> {
+  return (loadingTooltip ??= import('@mui/material/Tooltip').then(
+    (module) => {
+      Tooltip = module.default;
+    },
+    (error: unknown) => {
+      // Tried again by the next tooltip to join; until then the button keeps its label.
+      loadingTooltip = undefined;
+      throw error;
+    },
+  ));
+}
 
 // A press lasts from its pointer going down until shortly after it comes up (the click of a touch
 // follows its touchend by a task or more).
@@ -35,7 +53,8 @@ const pressing = () => pointersDown > 0 || performance.now() - lastPointerUp < P
 /**
  * The tooltip of an app-bar button. The tooltip renders twice on mounting, which a new screen's
  * first frame need not wait for: that frame draws the button alone, named by the tooltip's text
- * as the tooltip names it, and the tooltip joins once the screen is drawn and the page is idle.
+ * as the tooltip names it, and the tooltip joins once the screen is drawn, the page is idle and
+ * its code is there.
  * Joining remounts the button, so it waits while a press is under way or the button has focus.
  */
 export function BarTooltip(props: { title: string; children: ReactElement }): ReactNode {
@@ -52,6 +71,15 @@ export function BarTooltip(props: { title: string; children: ReactElement }): Re
         setTimeout(() => whenIdle(join), PRESS_TAIL_MS);
         return;
       }
+      if (!Tooltip) {
+        loadTooltip().then(
+          () => whenIdle(join),
+          (error: unknown) => {
+            platform().diagnostics.developerLog(`Tooltip not loaded: ${String(error)}`);
+          },
+        );
+        return;
+      }
       startTransition(() => setReady(true));
     };
     afterNextPaint(() => whenIdle(join));
@@ -59,7 +87,7 @@ export function BarTooltip(props: { title: string; children: ReactElement }): Re
       mounted = false;
     };
   }, [id]);
-  if (ready) return <Tooltip title={title}>{children}</Tooltip>;
+  if (ready && Tooltip) return <Tooltip title={title}>{children}</Tooltip>;
   return cloneElement(children as ReactElement<Record<string, string>>, {
     'aria-label': title,
     'data-bar-button': id,
