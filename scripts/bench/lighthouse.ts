@@ -7,7 +7,25 @@ import { median } from './report';
 interface LighthouseResult {
   readonly lhr: {
     readonly categories: { readonly performance?: { readonly score: number | null } };
+    readonly audits: Readonly<Record<string, { readonly numericValue?: number } | undefined>>;
   };
+}
+
+/** The metrics the score is made of, as Lighthouse's simulation gives them. */
+const METRICS = {
+  fcp: 'first-contentful-paint',
+  lcp: 'largest-contentful-paint',
+  tbt: 'total-blocking-time',
+  cls: 'cumulative-layout-shift',
+  si: 'speed-index',
+} as const;
+export type LighthouseMetrics = Record<keyof typeof METRICS, number>;
+
+/** A page's median score (NaN when Lighthouse gave none) and the median of each metric. */
+export interface LighthouseScore {
+  readonly name: string;
+  readonly score: number;
+  readonly metrics: LighthouseMetrics;
 }
 type Lighthouse = (
   url: string,
@@ -30,13 +48,13 @@ async function optional<T>(name: string): Promise<T | null> {
 
 /**
  * Lighthouse's mobile performance score (0 to 100, its default mobile settings: a mid-range phone
- * on a slow 4G network, simulated) for each named URL, the median of `runs`; null when Lighthouse
- * is not installed.
+ * on a slow 4G network, simulated) for each named URL and the metrics it is made of, each the
+ * median of `runs`; null when Lighthouse is not installed.
  */
 export async function lighthouseScores(
   pages: readonly (readonly [string, string])[],
   runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3),
-): Promise<[string, number][] | null> {
+): Promise<LighthouseScore[] | null> {
   const lighthouse = await optional<{ default: Lighthouse }>('lighthouse');
   const launcher = await optional<ChromeLauncher>('chrome-launcher');
   if (!lighthouse || !launcher) return null;
@@ -46,9 +64,10 @@ export async function lighthouseScores(
     chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
   });
   try {
-    const scores: [string, number][] = [];
+    const scores: LighthouseScore[] = [];
     for (const [name, url] of pages) {
       const found: number[] = [];
+      const metrics: Record<string, number[]> = {};
       for (let run = 0; run < runs; run++) {
         const result = await lighthouse.default(url, {
           port: chrome.port,
@@ -57,8 +76,14 @@ export async function lighthouseScores(
           output: 'json',
         });
         found.push((result?.lhr.categories.performance?.score ?? NaN) * 100);
+        for (const [key, audit] of Object.entries(METRICS)) {
+          (metrics[key] ??= []).push(result?.lhr.audits[audit]?.numericValue ?? NaN);
+        }
       }
-      scores.push([name, median(found)]);
+      const medians = Object.fromEntries(
+        Object.keys(METRICS).map((key) => [key, median(metrics[key])]),
+      ) as LighthouseMetrics;
+      scores.push({ name, score: median(found), metrics: medians });
     }
     return scores;
   } finally {

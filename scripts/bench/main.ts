@@ -179,9 +179,13 @@ try {
   let lighthouse: Awaited<ReturnType<typeof lighthouseScores>> | undefined;
   if (measures('lighthouse')) {
     console.log('Lighthouse');
+    // The floor pages are scored too, for reference: what the same pictures score on a static
+    // page.
     lighthouse = await lighthouseScores([
       ['intro', urls.intro.app],
       ['home', urls.home.app],
+      ['floor intro', urls.intro.floor],
+      ['floor home', urls.home.floor],
     ]);
   }
 
@@ -261,13 +265,32 @@ try {
   if (lighthouse === null) {
     notes.push('Lighthouse mobile performance: not measured, Lighthouse is not installed');
   } else if (lighthouse) {
-    for (const [screen, score] of lighthouse) {
-      rows.push({
-        figure: `${screen}: Lighthouse mobile performance`,
-        unit: '',
-        app: score,
-        bound: { kind: 'atLeast', min: 95 },
-      });
+    for (const { name, score, metrics } of lighthouse) {
+      if (!name.startsWith('floor')) {
+        rows.push({
+          figure: `${name}: Lighthouse mobile performance`,
+          unit: '',
+          app: score,
+          bound: { kind: 'atLeast', min: 95 },
+        });
+      }
+      const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'none');
+      notes.push(
+        `${name}: Lighthouse ${Number.isFinite(score) ? score.toFixed(0) : 'no score'}` +
+          `${name.startsWith('floor') ? ' (reference, not bound)' : ''}; ` +
+          `FCP ${ms(metrics.fcp)}, LCP ${ms(metrics.lcp)}, ` +
+          `TBT ${ms(metrics.tbt)}, CLS ${metrics.cls.toFixed(3)}, SI ${ms(metrics.si)}`,
+      );
+    }
+    if (
+      lighthouse.some(
+        ({ name, metrics }) => name.startsWith('floor') && !Number.isFinite(metrics.lcp),
+      )
+    ) {
+      notes.push(
+        'a page whose only picture fills the screen has no largest contentful paint (the ' +
+          'browser leaves such pictures out), so Lighthouse gives it no score',
+      );
     }
   }
   console.log('');
