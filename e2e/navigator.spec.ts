@@ -40,6 +40,36 @@ test('the browser back button pops pages and closes a dialog', async ({ page }) 
   await expect(page.getByLabel('Dashboard page')).toBeVisible();
 });
 
+test('a covered page is out of sight and reach, and comes back as it was left', async ({
+  page,
+}) => {
+  const PINNED = '/dashboard_1600000100_00000000d3';
+  await page.goto(`${PINNED}?config=fixture`);
+  const below = page.getByLabel('Dashboard page');
+  const scroller = below.getByTestId('dashboard-scroll');
+  await scroller.evaluate((element) => (element.scrollTop = 300));
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(300);
+
+  await pushNamed(page, PAGE_A);
+  await expect(page.getByText('Fixture Lesson A')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Fixture Pinned' })).toBeHidden();
+  // Nothing of it takes a tap or the focus.
+  const { x, y } = await scroller.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  expect(
+    await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px, py)?.closest('[aria-label="Dashboard page"]'),
+      [x, y],
+    ),
+  ).toBeNull();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Fixture Pinned' })).toBeVisible();
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(300);
+});
+
 test('going back from an activity logs "v3-navigation" for the page left; closing a dialog does not', async ({
   page,
   request,

@@ -122,11 +122,14 @@ const PageLayer = memo(function PageLayer(props: { route: AppRoute; hidden: bool
       data-route={route.name ?? ''}
       aria-hidden={hidden || undefined}
       inert={hidden}
+      // A covered page skips its rendering but keeps it, as if drawn off screen: covering or
+      // uncovering it restyles and repaints nothing inside it (hiding it by its visibility would
+      // restyle every element of it, since that property is inherited).
       style={{
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        visibility: hidden ? 'hidden' : 'visible',
+        contentVisibility: hidden ? 'hidden' : 'visible',
       }}
     >
       {page}
