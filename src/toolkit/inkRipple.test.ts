@@ -77,6 +77,17 @@ describe('the ink ripple', () => {
     expect(ripples(element)).toHaveLength(0);
   });
 
+  it('draws no quick tap on a host that the tap covered with a new screen', () => {
+    const element = host();
+    inkRipple(element);
+    element.dispatchEvent(pointer('pointerdown'));
+    element.dispatchEvent(pointer('pointerup'));
+    element.checkVisibility = () => false;
+    vi.advanceTimersToNextFrame();
+    vi.runAllTimers();
+    expect(ripples(element)).toHaveLength(0);
+  });
+
   it.each([
     ['moves', [pointer('pointermove', { x: 30, y: 28 }), pointer('pointerup', { y: 28 })]],
     ['is taken by a scroll', [pointer('pointercancel')]],

@@ -66,6 +66,10 @@ function centredSplash(host: HTMLElement, pulsate: boolean): Splash {
   return splash(host, box.width / 2, box.height / 2, size, pulsate);
 }
 
+function shown(host: HTMLElement): boolean {
+  return host.checkVisibility?.({ visibilityProperty: true }) ?? true;
+}
+
 function focusVisible(host: HTMLElement): boolean {
   try {
     return host.matches(':focus-visible');
@@ -144,6 +148,9 @@ function attach(host: HTMLElement, centred: boolean): () => void {
       release();
       quickTap = requestAnimationFrame(() => {
         quickTap = undefined;
+        // A tap that covered its host with a new screen shows its splash nowhere; none is drawn,
+        // so that no animation runs on behind the new screen.
+        if (!shown(host)) return;
         start(x, y);
         release();
       });
