@@ -42,6 +42,10 @@ test('with no script at all, the intro and home are drawn and their controls lea
   await skip.click();
   await expect(page).toHaveURL(HOME_IDS.route);
   await expect(page.getByRole('heading', { name: 'TOLMARIND', exact: true })).toBeVisible();
+  // The drawn ad card's progress stands still: nothing restyles the static page every frame.
+  const progress = page.getByRole('progressbar', { name: 'Loading ad' });
+  await expect(progress).toBeVisible();
+  expect(await progress.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
   await page.getByRole('link', { name: SCREENS[1].control, exact: true }).click();
   await expect(page).toHaveURL(HUB_IDS[0].route);
 });

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 
 import { logAnalyticsEvent } from '@/ads/analytics/logAnalyticsEvent';
+import { useDrawnAtBuild } from '@/app/drawnAtBuild';
 import { cssColor } from '@/toolkit/color';
 
 import type { NativeAdProvider } from './nativeAdProviders';
@@ -31,6 +32,7 @@ export function NativeAdSlot(props: {
     setLoaded(true);
   }, []);
   const onFailed = useCallback(() => setFailed(true), []);
+  const drawnAtBuild = useDrawnAtBuild();
   // A failure after the ad was shown keeps the card; one before takes the card away.
   useEffect(() => {
     if (failed && !loaded) onRemove();
@@ -44,7 +46,19 @@ export function NativeAdSlot(props: {
       {!loaded && failed && <NativeAdFailedPlaceholder />}
       {!loaded && !failed && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading ad" />
+          {drawnAtBuild ? (
+            // Drawn into a static page, a turning spinner would restyle and repaint every frame
+            // until the app takes over, against the pictures' decoding and the take-over
+            // itself: there it is a still arc, which is no measure of progress either.
+            <CircularProgress
+              aria-label="Loading ad"
+              variant="determinate"
+              value={25}
+              aria-valuenow={undefined}
+            />
+          ) : (
+            <CircularProgress aria-label="Loading ad" />
+          )}
         </Box>
       )}
     </Box>
