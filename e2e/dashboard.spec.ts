@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { box, expect, readRecord, routeNames, test } from './support';
+import { box, dashboardRegion, expect, openFixture, readRecord, routeNames, test } from './support';
 
 // Fixture routes of src/app/testing/fixtures/dashboards.ts.
 const PLACEMENT = '/dashboard_1600000100_00000000d1';
@@ -10,12 +10,7 @@ const FLOATING = '/dashboard_1600000100_00000000d4';
 const LESSON = '/custompage_1600000100_00000000a1';
 const WIDE_LINK = 'https://example.com/fixture-chat-link';
 
-async function open(page: Page, route: string, title: string) {
-  await page.goto(`${route}?config=fixture`);
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
-
-const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
+const dashboard = dashboardRegion;
 const scroller = (page: Page) => dashboard(page).getByTestId('dashboard-scroll');
 
 async function scrollTo(page: Page, top: number) {
@@ -46,7 +41,7 @@ test.describe('the placement dashboard', () => {
   test('lays its tiles out on square rows, each at the highest place its span fits', async ({
     page,
   }) => {
-    await open(page, PLACEMENT, 'Fixture Placement');
+    await openFixture(page, PLACEMENT, 'Fixture Placement');
     const grid = dashboard(page).getByRole('list');
     const gridBox = await box(grid);
     const column = gridBox.width / 5;
@@ -77,7 +72,7 @@ test.describe('the placement dashboard', () => {
   });
 
   test('draws a title of size 0 in no visible space over a strip 67 high', async ({ page }) => {
-    await open(page, PLACEMENT, 'Fixture Placement');
+    await openFixture(page, PLACEMENT, 'Fixture Placement');
     const title = dashboard(page).getByText('Fixture Picture Card');
     expect((await box(title)).height).toBe(0);
     const strip = title.locator('xpath=..');
@@ -91,7 +86,7 @@ test.describe('the placement dashboard', () => {
   });
 
   test('opens a tile through the navigation service', async ({ page, request, testId }) => {
-    await open(page, PLACEMENT, 'Fixture Placement');
+    await openFixture(page, PLACEMENT, 'Fixture Placement');
     await dashboard(page).getByRole('button', { name: 'Fixture Lesson Button' }).click();
     await expect.poll(() => routeNames(page)).toEqual([PLACEMENT, LESSON]);
     await expect
@@ -110,7 +105,7 @@ test.describe('the placement dashboard', () => {
     await context.route('https://example.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Outside</title>' }),
     );
-    await open(page, PLACEMENT, 'Fixture Placement');
+    await openFixture(page, PLACEMENT, 'Fixture Placement');
     const [outside] = await Promise.all([
       context.waitForEvent('page'),
       dashboard(page).getByRole('button', { name: 'Link Card' }).first().click(),
@@ -121,7 +116,7 @@ test.describe('the placement dashboard', () => {
   });
 
   test('a tap on a picture card does nothing', async ({ page, context, request, testId }) => {
-    await open(page, PLACEMENT, 'Fixture Placement');
+    await openFixture(page, PLACEMENT, 'Fixture Placement');
     let opened = 0;
     context.on('page', () => opened++);
     const card = dashboard(page).getByText('Fixture Banner Card').locator('xpath=../..');
@@ -139,7 +134,7 @@ test.describe('the collapsing app bar', () => {
   test('unpinned, fades to half after 28 and is gone after 56, and stays gone scrolling up', async ({
     page,
   }) => {
-    await open(page, UNPINNED, 'Fixture Unpinned');
+    await openFixture(page, UNPINNED, 'Fixture Unpinned');
     expect(await titleOpacity(page, 'Fixture Unpinned')).toBe(1);
     await scrollTo(page, 28);
     expect(await titleOpacity(page, 'Fixture Unpinned')).toBeCloseTo(0.5, 2);
@@ -157,7 +152,7 @@ test.describe('the collapsing app bar', () => {
   test('pinned, stays opaque at the top and lifts when content passes under it', async ({
     page,
   }) => {
-    await open(page, PINNED, 'Fixture Pinned');
+    await openFixture(page, PINNED, 'Fixture Pinned');
     const bar = appBar(page, 'Fixture Pinned');
     const shadow = () => bar.evaluate((element) => getComputedStyle(element).boxShadow);
     expect(await shadow()).toBe('none');
@@ -171,7 +166,7 @@ test.describe('the collapsing app bar', () => {
   test('lifts at once, so that no frame of the scroll repaints an easing shadow', async ({
     page,
   }) => {
-    await open(page, PINNED, 'Fixture Pinned');
+    await openFixture(page, PINNED, 'Fixture Pinned');
     const lift = await appBar(page, 'Fixture Pinned').evaluate(async (bar) => {
       const view = bar.closest<HTMLElement>('.dashboard-scroll');
       if (view) view.scrollTop = 300;
@@ -185,7 +180,7 @@ test.describe('the collapsing app bar', () => {
   test('floating, comes back on any upward scroll, fading in with the distance', async ({
     page,
   }) => {
-    await open(page, FLOATING, 'Fixture Floating');
+    await openFixture(page, FLOATING, 'Fixture Floating');
     const bar = appBar(page, 'Fixture Floating');
     await scrollTo(page, 400);
     const hidden = await box(bar);
@@ -218,7 +213,7 @@ test.describe('the scrolling grid', () => {
   test('bounces: a pull past the top drags everything after the finger, then springs back', async ({
     page,
   }) => {
-    await open(page, PINNED, 'Fixture Pinned');
+    await openFixture(page, PINNED, 'Fixture Pinned');
     const grid = dashboard(page).getByRole('list');
     const bar = appBar(page, 'Fixture Pinned');
     const rest = (await box(grid)).y;
@@ -235,7 +230,7 @@ test.describe('the scrolling grid', () => {
   });
 
   test('bounces at the bottom under a pinned bar that stays where it is', async ({ page }) => {
-    await open(page, PINNED, 'Fixture Pinned');
+    await openFixture(page, PINNED, 'Fixture Pinned');
     const bottom = await scroller(page).evaluate((element) => {
       element.scrollTop = element.scrollHeight;
       return element.scrollTop;

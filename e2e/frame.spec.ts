@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { box, expect, pushNamed, test, withHooks } from './support';
+import { box, expect, openFixture, pushNamed, test, withHooks } from './support';
 
 // Fixture routes of src/app/testing/fixtures/frame.ts.
 const DRAWER = '/custompage_1600000300_00000000d1';
@@ -30,18 +30,13 @@ function recordSteps(page: Page) {
   });
 }
 
-async function open(page: Page, route: string, title: string) {
-  await page.goto(`${route}?config=fixture`);
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
-
 const menuHeader = (page: Page) => page.getByText('Header Title');
 
 test.describe('a "drawer" activity', () => {
   test('opens its menu from the menu button; the back button closes it and keeps the page', async ({
     page,
   }) => {
-    await open(page, DRAWER, 'Frame Drawer Page');
+    await openFixture(page, DRAWER, 'Frame Drawer Page');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(menuHeader(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Fixture Lesson A' })).toBeVisible();
@@ -59,7 +54,7 @@ test.describe('a "drawer" activity', () => {
   test('an entry closes the menu before it navigates; back then returns to the page', async ({
     page,
   }) => {
-    await open(page, DRAWER, 'Frame Drawer Page');
+    await openFixture(page, DRAWER, 'Frame Drawer Page');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(menuHeader(page)).toBeVisible();
     await recordSteps(page);
@@ -76,7 +71,7 @@ test.describe('a "drawer" activity', () => {
   });
 
   test('opens its menu with a swipe from the start edge', async ({ page, context }) => {
-    await open(page, DRAWER, 'Frame Drawer Page');
+    await openFixture(page, DRAWER, 'Frame Drawer Page');
     const cdp = await context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
@@ -92,7 +87,7 @@ test.describe('a "drawer" activity', () => {
   });
 
   test('other activities have no menu', async ({ page }) => {
-    await open(page, BACKGROUND, 'Frame Background Page');
+    await openFixture(page, BACKGROUND, 'Frame Background Page');
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
     await expect(menuHeader(page)).toHaveCount(0);
   });
@@ -100,7 +95,7 @@ test.describe('a "drawer" activity', () => {
 
 test.describe('the leading button', () => {
   test('a pushed page has a back button; a pushed "none" page has none', async ({ page }) => {
-    await open(page, BACKGROUND, 'Frame Background Page');
+    await openFixture(page, BACKGROUND, 'Frame Background Page');
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
     await pushNamed(page, FOUR_ACTIONS);
@@ -119,7 +114,7 @@ test.describe("the bar's icon buttons", () => {
   test('a press ripples from the middle of the round button, and a back press pops', async ({
     page,
   }) => {
-    await open(page, BACKGROUND, 'Frame Background Page');
+    await openFixture(page, BACKGROUND, 'Frame Background Page');
     await pushNamed(page, FOUR_ACTIONS);
     await expect(page.getByRole('heading', { name: 'Frame Actions Page' })).toBeVisible();
     const back = page.getByRole('button', { name: 'Back' });
@@ -145,7 +140,7 @@ test.describe("the bar's icon buttons", () => {
   });
 
   test('each is named by its tooltip, which shows on hover', async ({ page }) => {
-    await open(page, FOUR_ACTIONS, 'Frame Actions Page');
+    await openFixture(page, FOUR_ACTIONS, 'Frame Actions Page');
     const more = page.getByRole('button', { name: 'Show menu' });
     // The tooltip joins once the page is idle.
     await expect(async () => {
@@ -197,7 +192,7 @@ test.describe('system insets', () => {
 });
 
 test('four actions show two icons and an overflow menu whose entries run', async ({ page }) => {
-  await open(page, FOUR_ACTIONS, 'Frame Actions Page');
+  await openFixture(page, FOUR_ACTIONS, 'Frame Actions Page');
   await expect(page.getByRole('button', { name: 'Action A' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Action B' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Action C' })).toHaveCount(0);

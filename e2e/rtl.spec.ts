@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { box, expect, test } from './support';
+import { box, expect, openFixture, test } from './support';
 
 // A device set to a right-to-left language: the app mirrors its layout, as a phone does.
 
@@ -9,15 +7,10 @@ test.use({ locale: 'ar-EG' });
 const DRAWER = '/custompage_1600000300_00000000d1';
 const FOUR_ACTIONS = '/custompage_1600000300_0000000004';
 
-async function open(page: Page, route: string, title: string) {
-  await page.goto(`${route}?config=fixture`);
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
-
 test('the app bar puts its leading button at the right and its actions at the left', async ({
   page,
 }) => {
-  await open(page, DRAWER, 'Frame Drawer Page');
+  await openFixture(page, DRAWER, 'Frame Drawer Page');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar-EG');
   const bar = await box(page.locator('header').filter({ visible: true }));
@@ -45,7 +38,7 @@ test.describe('on a desktop', () => {
   test('the overflow menu opens under its button, lined up with the button’s left edge', async ({
     page,
   }) => {
-    await open(page, FOUR_ACTIONS, 'Frame Actions Page');
+    await openFixture(page, FOUR_ACTIONS, 'Frame Actions Page');
     const more = page.getByRole('button', { name: 'Show menu' });
     const title = await box(page.getByRole('heading', { name: 'Frame Actions Page' }));
     const button = await box(more);

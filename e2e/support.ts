@@ -102,6 +102,15 @@ export async function box(locator: Locator) {
   return found;
 }
 
+/** Opens `route` on the fixture configuration and waits for its bar's `title`. */
+export async function openFixture(page: Page, route: string, title: string): Promise<void> {
+  await page.goto(`${route}?config=fixture`);
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+/** The dashboard of the screen on top. */
+export const dashboardRegion = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
+
 /** The web view of the screen on top; the screens below stay mounted, hidden. */
 export function webView(page: Page): FrameLocator {
   return page.locator('iframe').filter({ visible: true }).contentFrame();

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { box, expect, routeNames, test } from './support';
+import { box, dashboardRegion, expect, openFixture, routeNames, test } from './support';
 
 // Fixture routes of src/app/testing/fixtures/dashboards.ts.
 const PLACEMENT = '/dashboard_1600000100_00000000d1';
@@ -8,12 +8,7 @@ const PINNED = '/dashboard_1600000100_00000000d3';
 const LESSON = '/custompage_1600000100_00000000a1';
 const WIDE_LINK = 'https://example.com/fixture-chat-link';
 
-async function open(page: Page, route: string, title: string) {
-  await page.goto(`${route}?config=fixture`);
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
-
-const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
+const dashboard = dashboardRegion;
 
 interface SeenRipple {
   /** The splash's centre and size, against the tile's box. */
@@ -75,7 +70,7 @@ test.describe("a tile's ink ripple", () => {
     await context.route('https://example.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Outside</title>' }),
     );
-    await open(page, PLACEMENT, 'Fixture Placement');
+    await openFixture(page, PLACEMENT, 'Fixture Placement');
     // A link tile: the dashboard stays on screen, so its splash shows.
     const tile = dashboard(page).getByRole('button', { name: 'Link Card' }).first();
     const tileBox = await box(tile);
@@ -96,7 +91,7 @@ test.describe("a tile's ink ripple", () => {
   });
 
   test('a tap on a tile that opens a screen opens it', async ({ page }) => {
-    await open(page, PLACEMENT, 'Fixture Placement');
+    await openFixture(page, PLACEMENT, 'Fixture Placement');
     const tile = dashboard(page).getByRole('button', { name: 'Fixture Lesson Button' });
     const tileBox = await box(tile);
     const cdp = await page.context().newCDPSession(page);
@@ -105,7 +100,7 @@ test.describe("a tile's ink ripple", () => {
   });
 
   test('a drag scrolls the grid and splashes nowhere', async ({ page }) => {
-    await open(page, PINNED, 'Fixture Pinned');
+    await openFixture(page, PINNED, 'Fixture Pinned');
     const grid = dashboard(page).getByRole('list');
     await watchRipples(grid);
     const cdp = await page.context().newCDPSession(page);
@@ -122,7 +117,7 @@ test.describe("a tile's ink ripple", () => {
     test(`keyboard focus pulsates on a tile, and ${key === ' ' ? 'Space' : key} opens it`, async ({
       page,
     }) => {
-      await open(page, PLACEMENT, 'Fixture Placement');
+      await openFixture(page, PLACEMENT, 'Fixture Placement');
       const tile = dashboard(page).getByRole('button', { name: 'Fixture Lesson Button' });
       // A key pressed first makes the focus a keyboard's.
       await page.keyboard.press('Shift');
