@@ -125,6 +125,8 @@ test.describe("the bar's icon buttons", () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     const splash = back.locator('.ink-ripple');
     await expect(splash).toHaveCount(1);
+    // It grows from nothing: measured once it has a size.
+    await expect(splash).toBeVisible();
     const drawn = await box(splash);
     expect(drawn.x + drawn.width / 2).toBeCloseTo(button.x + button.width / 2, 0);
     expect(drawn.y + drawn.height / 2).toBeCloseTo(button.y + button.height / 2, 0);
