@@ -9,8 +9,6 @@ import {
   firstScreenSettled,
   type FirstScreenTimes,
   installFirstScreenProbe,
-  readFirstScreenTimes,
-  readFirstScreenUsable,
   startFrameCounter,
   stopFrameCounter,
   tapResult,
@@ -359,20 +357,26 @@ export async function firstAndRepeatVisit(
   const session = await openSession(browser, cpuRate);
   try {
     await emulateNetwork(session.cdp, network);
-    const usableOn = async (page: Page): Promise<number> => {
+    // Waited for in the page, as `firstScreen` does: no script of the driver's in either load.
+    const usableOn = async (page: Page, cdp: CDPSession): Promise<number> => {
       await page.addInitScript(installFirstScreenProbe, goal);
       await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction(readFirstScreenUsable, undefined, {
-        polling: 250,
-        timeout: LIMIT_MS,
-      });
-      return (await page.evaluate(readFirstScreenTimes)).usable ?? NaN;
+      const { usable } = await firstScreenTimes(cdp);
+      if (usable === null) throw new Error(`The first screen of ${url} never became usable`);
+      return usable;
     };
-    const first = await usableOn(session.page);
-    // The worker installs after the first screen; wait until it holds the whole app.
+    const first = await usableOn(session.page, session.cdp);
+    // The worker installs after the first screen; wait until it holds the whole app and has
+    // finished taking over, as it has long before a student opens the app again.
     const installed = await session.page.evaluate(() =>
       Promise.race([
-        navigator.serviceWorker.ready.then(() => true),
+        navigator.serviceWorker.ready.then(
+          ({ active }) =>
+            active?.state === 'activated' ||
+            new Promise<boolean>((resolve) =>
+              active?.addEventListener('statechange', () => resolve(active.state === 'activated')),
+            ),
+        ),
         new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 30_000)),
       ]),
     );
@@ -383,7 +387,7 @@ export async function firstAndRepeatVisit(
     const cdp = await session.context.newCDPSession(next);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await emulateNetwork(cdp, network);
-    const repeat = await usableOn(next);
+    const repeat = await usableOn(next, cdp);
     return { first, repeat };
   } finally {
     await session.close();

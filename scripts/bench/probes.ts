@@ -112,20 +112,6 @@ export function firstScreenSettled(limitMs: number): Promise<FirstScreenTimes> {
   ]).then(times);
 }
 
-/** Truthy once the first screen is usable, for a wait that polls. */
-export function readFirstScreenUsable(): number | null {
-  const state = (window as unknown as { __benchFirstScreen?: { usable: number | null } })
-    .__benchFirstScreen;
-  return state?.usable ?? null;
-}
-
-export function readFirstScreenTimes(): FirstScreenTimes {
-  const state = (window as unknown as { __benchFirstScreen?: { usable: number | null } })
-    .__benchFirstScreen;
-  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-  return { usable: state?.usable ?? null, fcp: fcp ? fcp.startTime : null };
-}
-
 /**
  * Times from the next touch's `pointerdown` to the first frame that shows a heading with the
  * given text. Resolves with the milliseconds, or null when it never shows within the limit.
