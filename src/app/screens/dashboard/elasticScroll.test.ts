@@ -62,6 +62,59 @@ describe('useElasticOverscroll', () => {
       Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
     );
 
+  /** A scroll view moved to `top`, as the browser reports it. */
+  const scrollTo = (el: HTMLElement, top: number) => {
+    el.scrollTop = top;
+    el.dispatchEvent(new Event('scroll'));
+  };
+  const offsetOf = (layer: HTMLElement) =>
+    Number(/translate3d\(0, (-?[\d.]+)px/.exec(layer.style.transform)?.[1] ?? 0);
+
+  it.each([
+    // Only a fling after the finger lifted bounces; the same scroll under the finger does not.
+    ['a fling that reaches the top after the finger lifted', true, true],
+    ['the same scroll while the finger is still down', false, false],
+  ])('overshoots at the end for %s', (_case, lift, bounces) => {
+    vi.useFakeTimers({ toFake: ['performance', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const { el } = scroller(700);
+      const content = document.createElement('div');
+      renderHook(() =>
+        useElasticOverscroll({ current: el }, () => ({ top: [content], bottom: [content] })),
+      );
+      touch(el, 'touchstart', 300);
+      scrollTo(el, 600);
+      if (lift) touch(el, 'touchend');
+      vi.advanceTimersByTime(20);
+      scrollTo(el, 300);
+      vi.advanceTimersByTime(20);
+      scrollTo(el, 0);
+      const seen = Array.from({ length: 10 }, () => {
+        vi.advanceTimersByTime(16);
+        return offsetOf(content);
+      });
+      expect(Math.max(...seen) > 0).toBe(bounces);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('pulls the content once a drag that started mid-way reaches the top', () => {
+    const { el } = scroller(40);
+    const content = document.createElement('div');
+    renderHook(() =>
+      useElasticOverscroll({ current: el }, () => ({ top: [content], bottom: [content] })),
+    );
+    touch(el, 'touchstart', 300);
+    touch(el, 'touchmove', 340);
+    expect(offsetOf(content)).toBe(0);
+    el.scrollTop = 0;
+    touch(el, 'touchmove', 380);
+    touch(el, 'touchmove', 420);
+    expect(offsetOf(content)).toBeGreaterThan(0);
+    expect(offsetOf(content)).toBeLessThan(80);
+  });
+
   it('lets the browser scroll without waiting, but for a touch that starts at an end', () => {
     const mid = scroller(700);
     renderHook(() => useElasticOverscroll({ current: mid.el }, () => ({ top: [], bottom: [] })));

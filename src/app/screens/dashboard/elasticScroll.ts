@@ -67,11 +67,11 @@ export function useElasticOverscroll(
     let touching = false;
     let frame = 0;
     let releasedAt = Number.NEGATIVE_INFINITY;
-    // A scroll view mounts at its top; reading its position here would force a layout of the
-    // screen being opened.
-    let lastScroll = { top: 0, time: performance.now(), speed: 0 };
+    let lastScroll = { top: 0, time: 0, speed: 0 };
+    // How far the content scrolls, read when a touch starts: a touch does not change it.
+    let maxScroll = 0;
 
-    const maxScroll = () => Math.max(0, el.scrollHeight - el.clientHeight);
+    const readMaxScroll = () => Math.max(0, el.scrollHeight - el.clientHeight);
     const apply = (next: number) => {
       offset = next;
       const { top, bottom } = layersRef.current();
@@ -112,14 +112,25 @@ export function useElasticOverscroll(
       el.addEventListener('touchmove', onTouchMove, { passive: !cancelable });
       blocking = cancelable;
     };
+    // The scroll is followed only for the fling after a finger lifts: a scroll under the finger,
+    // or one long after, cannot bounce, and each scroll event it skips is a frame's work less.
+    let followingFling = false;
+    const listenToFling = (on: boolean) => {
+      if (on === followingFling) return;
+      if (on) el.addEventListener('scroll', onScroll, { passive: true });
+      else el.removeEventListener('scroll', onScroll);
+      followingFling = on;
+    };
     const onTouchStart = (event: TouchEvent) => {
       if (event.touches.length !== 1) return;
       stop();
       touching = true;
       lastY = event.touches[0].clientY;
+      listenToFling(false);
       pull = pullForOffset(offset, el.clientHeight);
-      const atEnd = el.scrollTop <= 0 || el.scrollTop >= maxScroll() - 1;
-      listenToMoves(atEnd || offset !== 0);
+      maxScroll = readMaxScroll();
+      const top = el.scrollTop;
+      listenToMoves(top <= 0 || top >= maxScroll - 1 || offset !== 0);
     };
     const onTouchMove = (event: TouchEvent) => {
       if (!touching || event.touches.length !== 1) return;
@@ -127,9 +138,9 @@ export function useElasticOverscroll(
       const dy = y - lastY;
       lastY = y;
       if (pull === 0) {
-        const atTop = el.scrollTop <= 0;
-        const atBottom = el.scrollTop >= maxScroll() - 1;
-        if ((dy > 0 && atTop) || (dy < 0 && atBottom)) pull = dy;
+        if (dy === 0) return;
+        const top = el.scrollTop;
+        if ((dy > 0 && top <= 0) || (dy < 0 && top >= maxScroll - 1)) pull = dy;
         else return;
       } else {
         const next = pull + dy;
@@ -146,18 +157,26 @@ export function useElasticOverscroll(
       releasedAt = performance.now();
       pull = 0;
       if (offset !== 0) spring(offset, 0);
+      else {
+        // Only the fling that may follow can bounce: its scroll is followed from here.
+        lastScroll = { top: el.scrollTop, time: releasedAt, speed: 0 };
+        listenToFling(true);
+      }
     };
     const onScroll = () => {
       const now = performance.now();
+      if (touching || offset !== 0 || now - releasedAt > FLING_WINDOW_MS) {
+        listenToFling(false);
+        return;
+      }
       const top = el.scrollTop;
       const dt = (now - lastScroll.time) / 1000;
       const speed = dt > 0 ? (top - lastScroll.top) / dt : lastScroll.speed;
       const previous = lastScroll;
       lastScroll = { top, time: now, speed };
-      if (touching || offset !== 0 || now - releasedAt > FLING_WINDOW_MS) return;
       // A fling that comes to an end carries its speed into a short overshoot.
       const hitTop = top <= 0 && previous.top > 0 && speed < -MIN_BOUNCE_SPEED;
-      const max = maxScroll();
+      const max = readMaxScroll();
       const hitBottom = top >= max - 1 && previous.top < max - 1 && speed > MIN_BOUNCE_SPEED;
       if (hitTop || hitBottom) {
         const v = Math.min(MAX_BOUNCE_SPEED, Math.abs(speed));
@@ -169,7 +188,6 @@ export function useElasticOverscroll(
     el.addEventListener('touchmove', onTouchMove, { passive: true });
     el.addEventListener('touchend', onTouchEnd, { passive: true });
     el.addEventListener('touchcancel', onTouchEnd, { passive: true });
-    el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       stop();
       apply(0);
