@@ -20,6 +20,22 @@ const AD_PLACES = [
 
 const noScripts = (page: Page) => page.route('**/assets/*.js', (route) => route.abort());
 
+/**
+ * Lets only the drawn pages' start script run, so that the screen gets its font faces once its
+ * pictures are in, but never the app. The build names that script drawn-<hash>.js.
+ */
+const noApp = (page: Page) =>
+  page.route(
+    (url) => /\/assets\/[^/]*\.js$/.test(url.pathname) && !/\/drawn-[^/]*\.js$/.test(url.pathname),
+    (route) => route.abort(),
+  );
+
+/** Waits until the drawn page has let its font faces apply and they have loaded. */
+async function fontsIn(page: Page) {
+  await page.waitForFunction(() => !document.querySelector('style[data-held-fonts][media]'));
+  await page.evaluate(() => document.fonts.ready);
+}
+
 async function dismissNotice(page: Page) {
   const notice = page.getByRole('dialog', { name: "What's new?" });
   await notice.getByRole('button', { name: 'OK' }).click();
@@ -58,6 +74,8 @@ interface FrameRecord {
   readonly frames: { screen: boolean; app: boolean; entry: boolean }[];
   /** The sum of the layout shifts' scores. */
   shifts: number;
+  /** When the drawn screen's last picture was painted, as Element Timing reports it. */
+  picturesPainted: number;
 }
 
 declare global {
@@ -68,8 +86,14 @@ declare global {
 
 /** Runs in the page from its start: what each frame showed, and the layout shifts. */
 function watchFrames() {
-  const record: FrameRecord = { frames: [], shifts: 0 };
+  const record: FrameRecord = { frames: [], shifts: 0, picturesPainted: 0 };
   window.__frames = record;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[]) {
+      if (entry.name !== 'image-paint') continue;
+      record.picturesPainted = Math.max(record.picturesPainted, entry.renderTime);
+    }
+  }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       record.shifts += (entry as unknown as { value: number }).value;
@@ -109,9 +133,10 @@ for (const screen of SCREENS) {
     page,
   }) => {
     const drawn = await page.context().newPage();
-    await noScripts(drawn);
+    await noApp(drawn);
     await drawn.goto(screen.path);
     await expect(drawn.getByRole('link', { name: screen.control, exact: true })).toBeVisible();
+    await fontsIn(drawn);
     const before = await drawn.screenshot({ mask: AD_PLACES.map((s) => drawn.locator(s)) });
     await drawn.close();
 
@@ -122,7 +147,10 @@ for (const screen of SCREENS) {
     await expect(control).toBeVisible();
     const after = await page.screenshot({ mask: AD_PLACES.map((s) => page.locator(s)) });
 
-    const { frames, shifts } = (await page.evaluate(() => window.__frames)) as FrameRecord;
+    const { frames, shifts, picturesPainted } = (await page.evaluate(
+      () => window.__frames,
+    )) as FrameRecord;
+    expect(picturesPainted).toBeGreaterThan(0);
     const first = frames.findIndex((f) => f.screen);
     expect(first).toBeGreaterThanOrEqual(0);
     // Drawn before any of the app was even fetched, and there in every frame from then on.
@@ -131,6 +159,15 @@ for (const screen of SCREENS) {
     expect(frames.slice(first).every((f) => f.screen)).toBe(true);
     expect(frames.some((f) => f.app)).toBe(true);
     expect(shifts).toBe(0);
+    // Neither the app's code nor the text faces took the network from the screen's pictures.
+    const started = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/assets\/(index-[^/]*\.js|[^/]*\.woff2)$/.test(entry.name))
+        .map((entry) => entry.startTime),
+    );
+    expect(started.length).toBeGreaterThan(1);
+    expect(Math.min(...started)).toBeGreaterThanOrEqual(picturesPainted);
     // Corners may round a level apart between two draws; a moved or restyled part differs widely.
     expect(differingPixels(before, after)).toBeLessThan(50);
 

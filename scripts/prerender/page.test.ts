@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { firstScreenPage, picturesOf } from './page';
+import { firstScreenPage, picturesOf, withTimedPictures } from './page';
 
 const SHELL = `<!doctype html>
 <html lang="en">
@@ -32,8 +32,24 @@ describe('picturesOf', () => {
   });
 });
 
+describe('withTimedPictures', () => {
+  it('names each element that paints a background picture for Element Timing, and no other', () => {
+    const markup =
+      '<div data-testid="bg" style="inset:0;background-image:url(&quot;/a.png&quot;)">' +
+      '<a href="/x" class="tile" style="background-color:red;background-image:url(&quot;/b.png&quot;)">' +
+      '<span style="color:red">url(</span></a><p title="background-image:url(">t</p></div>';
+    expect(withTimedPictures(markup)).toBe(
+      '<div elementtiming="first-screen-picture" data-testid="bg" style="inset:0;background-image:url(&quot;/a.png&quot;)">' +
+        '<a elementtiming="first-screen-picture" href="/x" class="tile" style="background-color:red;background-image:url(&quot;/b.png&quot;)">' +
+        '<span style="color:red">url(</span></a><p title="background-image:url(">t</p></div>',
+    );
+  });
+});
+
 describe('firstScreenPage', () => {
-  const stylesheets = new Map([['/assets/index-abc.css', '@font-face{font-family:R}/*</style>*/']]);
+  const stylesheets = new Map([
+    ['/assets/index-abc.css', '@font-face{font-family:R}.a{color:red}/*</style>*/'],
+  ]);
   const screen = {
     markup:
       '<section style="background-image:url(&quot;/downloaded_assets/home.jpg&quot;)"></section>',
@@ -43,18 +59,31 @@ describe('firstScreenPage', () => {
   const startScript = '/assets/drawn-abc.js';
   const page = firstScreenPage(SHELL, screen, { stylesheets, startScript });
   const head = page.slice(0, page.indexOf('</head>'));
-  const afterScreen = page.slice(page.indexOf(`${screen.markup}</div>`) + screen.markup.length);
+  const drawn = withTimedPictures(screen.markup);
+  const afterScreen = page.slice(page.indexOf(`${drawn}</div>`) + drawn.length);
 
   it('puts the screen into #root and its styles into the head', () => {
-    expect(page).toContain(`<div id="root">${screen.markup}</div>`);
+    expect(page).toContain(`<div id="root">${drawn}</div>`);
     expect(page).toMatch(/<style data-emotion="css abc">[^<]*<\/style>\n {2}<\/head>/);
     expect(page).toContain('<title>Study &amp; &quot;notes&quot;</title>');
   });
 
   it('writes in the style sheets it is given, unable to end their element, and links the rest', () => {
-    expect(page).toContain('<style>@font-face{font-family:R}/*<\\/style>*/</style>');
+    expect(page).toContain('<style>.a{color:red}/*<\\/style>*/</style>');
     expect(page).not.toContain('index-abc.css');
     expect(page).toContain('<link rel="stylesheet" href="/assets/other.css">');
+  });
+
+  it('holds the font faces back for the start script, and times the pictures for it', () => {
+    expect(head).toContain(
+      '<style media="not all" data-held-fonts>@font-face{font-family:R}</style>',
+    );
+    expect(page).toContain('<section elementtiming="first-screen-picture" style=');
+    // Without a start script nothing would let them apply: the faces stay as they are.
+    const plain = firstScreenPage(SHELL, screen, { stylesheets });
+    expect(plain).toContain('<style>@font-face{font-family:R}.a{color:red}');
+    expect(plain).not.toContain('data-held-fonts');
+    expect(plain).toContain(`<div id="root">${screen.markup}</div>`);
   });
 
   it('has no script before the screen: the start script comes after it, naming the entry', () => {

@@ -1,4 +1,6 @@
-// No imports: the app's prerender entry (src/prerender.tsx) names its result with these types.
+// Nothing but the drawn pages' start script's names: the app's prerender entry
+// (src/prerender.tsx) names its result with these types.
+import { FIRST_SCREEN_PICTURE, HELD_FONTS_ATTRIBUTE } from '../../src/afterFirstFrame';
 
 /** A first screen as the build draws it, for one launch page. */
 export interface DrawnScreen {
@@ -30,6 +32,38 @@ export function picturesOf(markup: string): string[] {
     if (url) urls.add(url);
   }
   return [...urls];
+}
+
+/**
+ * `markup` with each element that paints an inline `background-image` named for Element Timing,
+ * so that the start script learns when the screen's pictures are painted.
+ */
+export function withTimedPictures(markup: string): string {
+  return markup.replace(
+    /<([a-z][\w-]*)(?=\s[^>]*\bstyle="[^"]*\bbackground-image:url\()/g,
+    `<$1 elementtiming="${FIRST_SCREEN_PICTURE}"`,
+  );
+}
+
+/** Nothing in a style sheet may end its element early. */
+const styleElement = (css: string, attributes = '') =>
+  `<style${attributes}>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
+
+/**
+ * A written-in style sheet: its rules, and its font faces apart in an element whose `media`
+ * matches nothing, which the start script lets apply once the screen's pictures are painted.
+ */
+function writtenIn(css: string, holdFonts: boolean): string {
+  if (!holdFonts) return styleElement(css);
+  const faces: string[] = [];
+  const rules = css.replace(/@font-face\s*\{[^}]*\}/g, (face) => {
+    faces.push(face);
+    return '';
+  });
+  if (faces.length === 0) return styleElement(css);
+  return (
+    styleElement(rules) + styleElement(faces.join(''), ` media="not all" ${HELD_FONTS_ATTRIBUTE}`)
+  );
 }
 
 function replacedOnce(html: string, pattern: RegExp, replacement: string): string {
@@ -64,7 +98,10 @@ const ENTRY_SCRIPT = /\s*<script type="module"[^>]*\bsrc="([^"]*)"[^>]*><\/scrip
  *   compiled on the main thread as it arrives, ahead of the first frame);
  * - the entry's script goes after the markup, so that fetching its modules starts once the
  *   screen is parsed; with `startScript`, that script goes there instead and adds the entry
- *   (named in its `data-app-entry`) after the first frame, so that none of the app runs before;
+ *   (named in its `data-app-entry`) once the screen's pictures are painted, so that none of the
+ *   app runs before and its code does not take the network from them. For that script the
+ *   pictures are named for Element Timing, and the font faces held back until then too (the
+ *   text shows in the fallback face meanwhile, as a static page's would);
  * - a screen of one picture (the intro's background) preloads it, after the markup, as it is
  *   what the screen shows. A screen of several preloads none: arriving before the first frame,
  *   their data would be read on the main thread between the parser's slices, and the first frame
@@ -86,8 +123,7 @@ export function firstScreenPage(
     .replace(/\s*<link\b[^>]*\brel="modulepreload"[^>]*>/g, '');
   html = html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
     const css = stylesheets.get(/\bhref="([^"]*)"/.exec(tag)?.[1] ?? '');
-    // Nothing in a style sheet may end the element early.
-    return css === undefined ? tag : `<style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
+    return css === undefined ? tag : writtenIn(css, startScript !== undefined);
   });
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) throw new Error("The app's page has no entry script");
@@ -102,7 +138,7 @@ export function firstScreenPage(
   html = replacedOnce(
     html,
     /<div id="root"><\/div>/,
-    `<div id="root">${screen.markup}</div>${after}`,
+    `<div id="root">${startScript ? withTimedPictures(screen.markup) : screen.markup}</div>${after}`,
   );
   return html;
 }
