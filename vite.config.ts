@@ -48,6 +48,9 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // One style sheet, which every page has (linked in the shell, written into the drawn pages):
+    // a lazy module that shares code with the entry then waits for no style sheet of its own.
+    cssCodeSplit: false,
     rolldownOptions: {
       // The shell's page, and the start script of the pages that come with their first screen.
       input: { index: 'index.html', drawn: START_SCRIPT },
