@@ -13,7 +13,7 @@ const APP_TREE_MODULES = [/\/src\/app\/AppRoot\.tsx$/, /\/node_modules\/react-do
  * The chunks of the app tree and of the renderer that the entry does not load already, the
  * dynamic ones and everything they import.
  */
-function appTreeChunks(bundle: Rollup.OutputBundle): string[] {
+export function appTreeChunks(bundle: Rollup.OutputBundle): string[] {
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const entryGraph = new Set<string>();
@@ -25,8 +25,9 @@ function appTreeChunks(bundle: Rollup.OutputBundle): string[] {
   for (const chunk of chunks) if (chunk.isEntry) walk(chunk.fileName, entryGraph);
   const tree = new Set<string>();
   for (const chunk of chunks) {
-    const id = chunk.facadeModuleId ?? '';
-    if (chunk.isDynamicEntry && APP_TREE_MODULES.some((module) => module.test(id))) {
+    // A chunk of a code-splitting group has no facade module: look at the modules it holds.
+    const ids = [chunk.facadeModuleId ?? '', ...chunk.moduleIds];
+    if (ids.some((id) => APP_TREE_MODULES.some((module) => module.test(id)))) {
       walk(chunk.fileName, tree);
     }
   }

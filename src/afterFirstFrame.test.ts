@@ -1,18 +1,20 @@
 import {
   addAppEntryAfterFirstFrame,
   APP_ENTRY_ATTRIBUTE,
+  APP_MODULES_ATTRIBUTE,
   FIRST_SCREEN_PICTURE,
   HELD_FONTS_ATTRIBUTE,
   PICTURES_WAIT_MS,
 } from './afterFirstFrame';
 
-function drawnPage(entry: string | null, pictures = ''): void {
+function drawnPage(entry: string | null, pictures = '', modules?: string): void {
   document.head.innerHTML = `<style media="not all" ${HELD_FONTS_ATTRIBUTE}>@font-face{}</style>`;
   document.body.innerHTML = `<div id="root"><section>drawn${pictures}</section></div>`;
   const start = document.createElement('script');
   start.type = 'module';
   start.src = '/assets/drawn-abc.js';
   if (entry !== null) start.setAttribute(APP_ENTRY_ATTRIBUTE, entry);
+  if (modules !== undefined) start.setAttribute(APP_MODULES_ATTRIBUTE, modules);
   document.body.append(start);
 }
 
@@ -144,6 +146,20 @@ describe('addAppEntryAfterFirstFrame', () => {
     window.dispatchEvent(new Event('load'));
     await vi.advanceTimersByTimeAsync(20);
     expect(await added).toBe(entryScript());
+  });
+
+  it("hints the start-up's modules with the entry, so that they are fetched side by side", async () => {
+    drawnPage('/assets/index-abc.js', '', '/assets/react-abc.js /assets/AppRoot-abc.js');
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    await addAppEntryAfterFirstFrame(document);
+    const hints = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    expect(
+      hints.map((hint) => [hint.getAttribute('href'), hint.getAttribute('crossorigin')]),
+    ).toEqual([
+      ['/assets/react-abc.js', ''],
+      ['/assets/AppRoot-abc.js', ''],
+    ]);
+    expect(entryScript()).not.toBeNull();
   });
 
   it('adds it at once in a hidden page, which draws no frames', async () => {

@@ -4,6 +4,12 @@
 export const APP_ENTRY_ATTRIBUTE = 'data-app-entry';
 
 /**
+ * The attribute of a drawn page's start script that lists the modules the app's start-up loads
+ * (the entry's imports and the app tree's), space-separated.
+ */
+export const APP_MODULES_ATTRIBUTE = 'data-app-modules';
+
+/**
  * The Element Timing name the build gives each picture of a drawn screen
  * (`elementtiming="…"`), so that the browser reports when it is painted.
  */
@@ -90,15 +96,23 @@ async function picturesPainted(doc: Document, capMs: number): Promise<void> {
  * network from the screen's pictures; the app then starts as it does on the shell.
  */
 export async function addAppEntryAfterFirstFrame(doc: Document): Promise<HTMLScriptElement> {
-  const entry = doc
-    .querySelector(`script[${APP_ENTRY_ATTRIBUTE}]`)
-    ?.getAttribute(APP_ENTRY_ATTRIBUTE);
+  const start = doc.querySelector(`script[${APP_ENTRY_ATTRIBUTE}]`);
+  const entry = start?.getAttribute(APP_ENTRY_ATTRIBUTE);
   if (!entry)
     throw new Error(`The page's start script names no app entry (${APP_ENTRY_ATTRIBUTE})`);
   await afterNextFrame(doc);
   await picturesPainted(doc, PICTURES_WAIT_MS);
   for (const fonts of doc.querySelectorAll<HTMLStyleElement>(`style[${HELD_FONTS_ATTRIBUTE}]`)) {
     fonts.removeAttribute('media');
+  }
+  // Fetched side by side with the entry, rather than each once the module that imports it runs.
+  for (const module of start?.getAttribute(APP_MODULES_ATTRIBUTE)?.split(' ') ?? []) {
+    if (!module) continue;
+    const hint = doc.createElement('link');
+    hint.rel = 'modulepreload';
+    hint.crossOrigin = '';
+    hint.href = module;
+    doc.head.append(hint);
   }
   const script = doc.createElement('script');
   script.type = 'module';

@@ -88,10 +88,13 @@ describe('firstScreenPage', () => {
 
   it('has no script before the screen: the start script comes after it, naming the entry', () => {
     expect(head).not.toContain('<script');
-    expect(page.match(/<script\b[^>]*>/g)).toEqual([
-      '<script type="module" crossorigin src="/assets/drawn-abc.js" data-app-entry="/assets/index-abc.js">',
+    expect(page.match(/<script\b[^>]*\bsrc="[^"]*"[^>]*\bdata-app-entry="[^"]*"/g)).toEqual([
+      '<script type="module" crossorigin src="/assets/drawn-abc.js" data-app-entry="/assets/index-abc.js"',
     ]);
-    expect(afterScreen).toContain('data-app-entry="/assets/index-abc.js"></script>\n  </body>');
+    expect(page.match(/<script\b/g)).toHaveLength(1);
+    expect(afterScreen).toMatch(
+      /data-app-entry="[^"]*" data-app-modules="[^"]*"><\/script>\n {2}<\/body>/,
+    );
     // Without a start script, the entry itself comes after the screen.
     const plain = firstScreenPage(SHELL, screen);
     const plainHead = plain.slice(0, plain.indexOf('</head>'));
@@ -114,8 +117,9 @@ describe('firstScreenPage', () => {
     expect(preloads(tiles)).toEqual([]);
   });
 
-  it("leaves out the module hints, the entry's and the app tree's alike", () => {
+  it("leaves out the module hints, and hands the start script the entry's and the app tree's", () => {
     expect(page).not.toContain('modulepreload');
+    expect(page).toContain(' data-app-modules="/assets/sentry-abc.js /assets/AppRoot-abc.js">');
   });
 
   it('fails on a page that has no empty #root to fill, or no entry', () => {

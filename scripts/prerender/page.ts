@@ -1,6 +1,11 @@
 // Nothing but the drawn pages' start script's names: the app's prerender entry
 // (src/prerender.tsx) names its result with these types.
-import { FIRST_SCREEN_PICTURE, HELD_FONTS_ATTRIBUTE } from '../../src/afterFirstFrame';
+import {
+  APP_ENTRY_ATTRIBUTE,
+  APP_MODULES_ATTRIBUTE,
+  FIRST_SCREEN_PICTURE,
+  HELD_FONTS_ATTRIBUTE,
+} from '../../src/afterFirstFrame.ts';
 
 /** A first screen as the build draws it, for one launch page. */
 export interface DrawnScreen {
@@ -95,7 +100,8 @@ const ENTRY_SCRIPT = /\s*<script type="module"[^>]*\bsrc="([^"]*)"[^>]*><\/scrip
  * - no style sheet request, no font preload (it holds back the first frame while the face is on
  *   its way, and the faces the shell preloads are not the ones these screens draw in; their text
  *   shows in a fallback face until its own arrives), and no module hints (each hinted module is
- *   compiled on the main thread as it arrives, ahead of the first frame);
+ *   compiled on the main thread as it arrives, ahead of the first frame): the start script is
+ *   handed them (`data-app-modules`) and hints them as it adds the entry;
  * - the entry's script goes after the markup, so that fetching its modules starts once the
  *   screen is parsed; with `startScript`, that script goes there instead and adds the entry
  *   (named in its `data-app-entry`) once the screen's pictures are painted, so that none of the
@@ -118,9 +124,14 @@ export function firstScreenPage(
     pictures.length === 1
       ? [`<link rel="preload" as="image" href="${escaped(pictures[0])}" fetchpriority="high">`]
       : [];
+  const modules: string[] = [];
   let html = shell
     .replace(/\s*<link\b[^>]*\brel="preload"[^>]*\bas="(image|font)"[^>]*>/g, '')
-    .replace(/\s*<link\b[^>]*\brel="modulepreload"[^>]*>/g, '');
+    .replace(/\s*<link\b[^>]*\brel="modulepreload"[^>]*>/g, (tag) => {
+      const href = /\bhref="([^"]*)"/.exec(tag)?.[1];
+      if (href) modules.push(href);
+      return '';
+    });
   html = html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
     const css = stylesheets.get(/\bhref="([^"]*)"/.exec(tag)?.[1] ?? '');
     return css === undefined ? tag : writtenIn(css, startScript !== undefined);
@@ -130,7 +141,7 @@ export function firstScreenPage(
   html = html.replace(entry[0], '');
   const script = startScript
     ? `<script type="module" crossorigin src="${escaped(startScript)}" ` +
-      `data-app-entry="${entry[1]}"></script>`
+      `${APP_ENTRY_ATTRIBUTE}="${entry[1]}" ${APP_MODULES_ATTRIBUTE}="${modules.join(' ')}"></script>`
     : entry[0].trim();
   html = replacedOnce(html, /<title>[^<]*<\/title>/, `<title>${escaped(screen.title)}</title>`);
   html = replacedOnce(html, /\s*<\/head>/, `\n    ${screen.styles}\n  </head>`);
