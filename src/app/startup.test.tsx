@@ -118,6 +118,26 @@ describe('main', () => {
     });
   });
 
+  it.each([
+    ['is to show the notice loads its font face', false],
+    ['whose notice was closed before loads none', true],
+  ])('a start that %s beside the app tree', async (_, closed) => {
+    setUp();
+    if (closed) await (await platform().preferences.load()).setBool('launchNoticeShown', true);
+    const load = vi.fn(async () => []);
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    document.body.style.font = '300 16px Roboto';
+    try {
+      const runApp = vi.fn();
+      await main(fixtureStatics({ whatsNewNotice: FIXTURE_NOTICE }), runApp);
+      await launchWaitFor(() => expect(runApp).toHaveBeenCalledOnce());
+      expect(load.mock.calls).toEqual(closed ? [] : [[expect.stringContaining('Roboto')]]);
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+      document.body.style.font = '';
+    }
+  });
+
   it('silences debug printing for the rest of the process', async () => {
     const { diagnostics } = setUp();
     await main(fixtureStatics(), () => undefined);

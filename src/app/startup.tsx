@@ -20,7 +20,7 @@ import {
 import type * as AppTree from '@/app/AppRoot';
 import type { AppDrawer } from '@/app/frame/sideMenuModel';
 import { NavigationService } from '@/app/navigation/navigationService';
-import { LaunchNoticeStore } from '@/app/screens/whatsNew/launchNotice';
+import { LaunchNoticeStore, loadNoticeFont } from '@/app/screens/whatsNew/launchNotice';
 import type { ThemeData } from '@/app/theme';
 import { platform } from '@/platform/registry';
 import { yieldToBrowser } from '@/toolkit/schedule';
@@ -146,22 +146,26 @@ export function loadAppTree(): Promise<AppTreeModule> {
 const ACTIVITIES_PER_TASK = 12;
 
 /**
- * A start that is to show the launch notice fetches its code (and the dialog route's) beside the
- * app tree's, so that the notice opens as soon as the first screen is drawn. Only a fetch: the
- * notice's gate decides, and fetches again (and logs) if this one fails.
+ * A start that is to show the launch notice fetches its code (and the dialog route's) and its
+ * text's font face beside the app tree's, and makes its body safe, in a task of its own, while
+ * the app tree is still on its way: so that the notice opens as soon as the first screen is
+ * drawn. Only a preparation: the notice's gate decides, and fetches again (and logs) if this
+ * fails.
  */
-function prefetchNoticeCode(notice: WhatsNewNotice | undefined): void {
+function prepareNotice(notice: WhatsNewNotice | undefined): void {
   if (!notice) return;
   new LaunchNoticeStore()
     .wasShown()
-    .then((shown) =>
-      shown
-        ? undefined
-        : Promise.all([
-            import('@/app/screens/whatsNew/WhatsNewDialog'),
-            import('@mui/material/Dialog'),
-          ]),
-    )
+    .then(async (shown) => {
+      if (shown) return;
+      void loadNoticeFont();
+      const [dialog] = await Promise.all([
+        import('@/app/screens/whatsNew/WhatsNewDialog'),
+        import('@mui/material/Dialog'),
+      ]);
+      await yieldToBrowser();
+      dialog.prepareWhatsNewNotice(notice);
+    })
     .catch(() => undefined);
 }
 
@@ -178,7 +182,7 @@ export async function main(statics: GeneratedStatics, runApp: AppRunner): Promis
     .catch((error: unknown) => {
       platform().diagnostics.developerLog(`Preferences warm-up failed: ${String(error)}`);
     });
-  prefetchNoticeCode(statics.constants.whatsNewNotice);
+  prepareNotice(statics.constants.whatsNewNotice);
   await yieldToBrowser();
   // The activity entries, nearly all of the statics, are built in the order the configuration
   // reads them, a few at a time: in one piece they would hold the main thread for one long task.

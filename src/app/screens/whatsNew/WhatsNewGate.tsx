@@ -15,16 +15,11 @@ import {
   LaunchNoticeScope,
   LaunchNoticeShow,
   type LaunchNoticeState,
+  loadNoticeFont,
 } from './launchNotice';
 
 /** The dialog and its HTML sanitiser are fetched only for a start that shows the notice. */
 export const loadWhatsNewDialog = () => import('./WhatsNewDialog');
-
-/** Loads the font face of the page's body text, which the notice's body is set in. */
-function loadBodyFont(): Promise<unknown> {
-  if (typeof document.fonts === 'undefined') return Promise.resolve();
-  return document.fonts.load(getComputedStyle(document.body).font).catch(() => undefined);
-}
 
 // How often to look again for a navigator that is not mounted yet.
 const NAVIGATOR_POLL_MS = 16;
@@ -89,7 +84,7 @@ function LaunchNoticeListener(props: {
       // text's font face, side by side; the dialog opens over the first screen as soon as they
       // are there, before the code of later screens is fetched. The sanitiser and the dialog's
       // build each take a task of their own.
-      Promise.all([loadWhatsNewDialog(), preloadDialogRoute(), loadBodyFont()])
+      Promise.all([loadWhatsNewDialog(), preloadDialogRoute(), loadNoticeFont()])
         .then(async ([dialog]) => {
           await yieldToBrowser();
           dialog.prepareWhatsNewNotice(state.notice);

@@ -53,6 +53,12 @@ export class LaunchNoticeNone extends ValueRecord {
 
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 
+/** Loads the font face of the page's body text, which the notice's body is set in. */
+export function loadNoticeFont(): Promise<unknown> {
+  if (typeof document.fonts === 'undefined') return Promise.resolve();
+  return document.fonts.load(getComputedStyle(document.body).font).catch(() => undefined);
+}
+
 /** The stored flag: true once the notice has been closed. */
 export class LaunchNoticeStore {
   async wasShown(): Promise<boolean> {
