@@ -8,7 +8,9 @@ const { fetched, loader } = vi.hoisted(() => {
   };
   return { fetched, loader };
 });
-vi.mock('@/app/screenBuilders', () => ({ preloadScreens: loader('screens') }));
+vi.mock('@/app/screenBuilders', () => ({
+  screenPreloads: [loader('web view'), loader('about'), loader('chat')],
+}));
 vi.mock('@/toolkit/Navigator', () => ({ preloadPopups: loader('popups') }));
 vi.mock('@/app/frame/PageFrame', () => ({ AppDrawerView: { preload: loader('side menu') } }));
 vi.mock('@/app/frame/appBarActionViews', () => ({ preloadOverflowMenu: loader('menu') }));
@@ -17,7 +19,16 @@ vi.mock('@/app/screens/ratePrompt/ratePrompt', () => ({
 }));
 vi.mock('@/app/sharing/shareService', () => ({ loadOwnShareSheet: loader('share sheet') }));
 
-const ALL = ['screens', 'popups', 'side menu', 'menu', 'rate prompt', 'share sheet'];
+const ALL = [
+  'web view',
+  'about',
+  'chat',
+  'popups',
+  'side menu',
+  'menu',
+  'rate prompt',
+  'share sheet',
+];
 const turns = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('prefetchLaterCode', () => {

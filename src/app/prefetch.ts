@@ -1,6 +1,6 @@
 import { preloadOverflowMenu } from '@/app/frame/appBarActionViews';
 import { AppDrawerView } from '@/app/frame/PageFrame';
-import { preloadScreens } from '@/app/screenBuilders';
+import { screenPreloads } from '@/app/screenBuilders';
 import { loadRatePromptDialog } from '@/app/screens/ratePrompt/ratePrompt';
 import { loadOwnShareSheet } from '@/app/sharing/shareService';
 import { platform } from '@/platform/registry';
@@ -9,7 +9,7 @@ import { afterPageLoad, whenIdle } from '@/toolkit/schedule';
 
 /** What a first tap most likely needs comes first. */
 const LATER_CODE: readonly (() => Promise<unknown>)[] = [
-  preloadScreens,
+  ...screenPreloads,
   preloadPopups,
   () => AppDrawerView.preload(),
   preloadOverflowMenu,

@@ -19,7 +19,7 @@ import { lazyComponent } from '@/toolkit/lazyComponent';
 import { useScoped } from '@/toolkit/scope';
 
 // The first screen is a dashboard; every other kind of screen is fetched when first opened, or
-// before that while the browser is idle (`preloadScreens`).
+// before that while the browser is idle (`screenPreloads`).
 const WebViewScreen = lazyComponent<{ config: WebViewActivityConfig }>(
   () => import('@/app/screens/webView/WebViewScreen').then((m) => m.WebViewScreen),
   screenLoadFailed,
@@ -33,12 +33,15 @@ const AiChatScreen = lazyComponent<{ config: AiChatActivityConfig }>(
   screenLoadFailed,
 );
 
-/** Fetches the code of the screens the first screen does not draw. */
-export function preloadScreens(): Promise<void> {
-  return Promise.all([WebViewScreen, AboutScreen, AiChatScreen].map((s) => s.preload())).then(
-    () => undefined,
-  );
-}
+/**
+ * Fetch the code of each screen the first screen does not draw, one each: fetched together,
+ * their modules' hints are written in one long task.
+ */
+export const screenPreloads: readonly (() => Promise<void>)[] = [
+  WebViewScreen,
+  AboutScreen,
+  AiChatScreen,
+].map((screen) => () => screen.preload());
 
 /** The screen of an activity entry's route, built from the app's entry with the same route. */
 function ActivityScreen(props: { activity: Activity }): ReactNode {
