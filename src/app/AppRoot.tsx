@@ -19,6 +19,7 @@ import { registerTestHook } from '@/app/testHooks';
 import { platform } from '@/platform/registry';
 import { Navigator } from '@/toolkit/Navigator';
 import { NavigatorKey, type NavigatorObserver, type RouteBuilder } from '@/toolkit/navigator';
+import { whenIdle } from '@/toolkit/schedule';
 import { ProvideValue, useScoped } from '@/toolkit/scope';
 import { ThemeProvider } from '@/toolkit/ThemeProvider';
 
@@ -114,6 +115,18 @@ function AppRootApp(props: { state: AppRootState }): ReactNode {
   // The code of later screens is fetched once the first screen is complete, its notice included.
   const [firstScreen] = useState(settledSignal);
   useEffect(() => prefetchLaterCode(firstScreen.settled), [firstScreen]);
+  // So do the pages a tap is likely to open next, once the browser is idle after it.
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    let live = true;
+    void firstScreen.settled.then(() => {
+      if (live) cancel = whenIdle(() => state.navigatorKey.currentState?.allowPreparing());
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [firstScreen, state.navigatorKey]);
 
   // The app theme serves in light and dark system modes alike.
   return (

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { Navigator, showDialog } from './Navigator';
 import { NavigatorKey } from './navigator';
@@ -76,5 +76,49 @@ describe('Navigator', () => {
     act(() => void showDialog(context, () => <p>Over home</p>));
     expect(await screen.findByText('Over home')).toBeInTheDocument();
     expect(renders.home).toBe(2);
+  });
+
+  it('builds an expected page hidden, holds its effects back, and shows that build when pushed', () => {
+    const renders: Record<string, number> = {};
+    const effects: string[] = [];
+    function Lesson(): ReactNode {
+      renders.lesson = (renders.lesson ?? 0) + 1;
+      useEffect(() => {
+        effects.push('shown');
+      }, []);
+      return <h1>Lesson</h1>;
+    }
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        routes={
+          new Map([
+            ['/home', () => <p>Home</p>],
+            ['/lesson', () => <Lesson />],
+          ])
+        }
+        initialRoute="/home"
+        useBrowserHistory={false}
+      />,
+    );
+    const navigator = key.currentState;
+    if (!navigator?.top) throw new Error('navigator not mounted');
+    const home = navigator.top;
+    act(() => {
+      navigator.allowPreparing();
+      navigator.expectNext(home, ['/lesson']);
+    });
+    const built = screen.getByText('Lesson');
+    expect(built).not.toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Lesson' })).toBeNull();
+    expect(effects).toEqual([]);
+    const rendersBefore = renders.lesson;
+
+    act(() => void navigator.pushNamed('/lesson'));
+    expect(screen.getByRole('heading', { name: 'Lesson' })).toBe(built);
+    expect(built).toBeVisible();
+    expect(renders.lesson).toBe(rendersBefore);
+    expect(effects).toEqual(['shown']);
   });
 });

@@ -2,6 +2,7 @@ import type { DialogProps } from '@mui/material/Dialog';
 import type { DrawerProps } from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import {
+  Activity,
   memo,
   type ReactNode,
   useContext,
@@ -60,7 +61,11 @@ export interface NavigatorProps {
   readonly useBrowserHistory?: boolean;
 }
 
-/** The app's navigator: every route of the stack stays mounted; only the top page is shown. */
+/**
+ * The app's navigator: every route of the stack stays mounted; only the top page is shown. The
+ * pages expected next are built ahead in hidden activities, at the lowest priority and with their
+ * effects held back until they are pushed; a push then only shows one.
+ */
 export function Navigator(props: NavigatorProps): ReactNode {
   const { navigatorKey, routes, initialRoute, observers = [], useBrowserHistory = true } = props;
   const [state] = useState(() => {
@@ -95,11 +100,23 @@ export function Navigator(props: NavigatorProps): ReactNode {
   return (
     <NavigatorContext.Provider value={state}>
       <div className="navigator" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        {state.routes.map((route, index) => (
-          <RouteContext.Provider key={route.id} value={route}>
-            <RouteLayer route={route} hidden={index < topPage} />
-          </RouteContext.Provider>
-        ))}
+        {/* One keyed list, so that a pushed page keeps the tree it built while prepared. */}
+        {[
+          ...state.routes.map((route, index) => (
+            <Activity key={route.id} mode="visible">
+              <RouteContext.Provider value={route}>
+                <RouteLayer route={route} hidden={index < topPage} />
+              </RouteContext.Provider>
+            </Activity>
+          )),
+          ...state.prepared.map((route) => (
+            <Activity key={route.id} mode="hidden">
+              <RouteContext.Provider value={route}>
+                <RouteLayer route={route} hidden={false} />
+              </RouteContext.Provider>
+            </Activity>
+          )),
+        ]}
       </div>
     </NavigatorContext.Provider>
   );

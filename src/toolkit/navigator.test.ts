@@ -75,6 +75,64 @@ function makeNavigator(names: string[] = ['/a', '/b', '/c'], first = names[0], s
 
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.name ?? r.kind);
 
+describe('NavigatorState prepared pages', () => {
+  const prepared = (nav: NavigatorState) => nav.prepared.map((r) => r.name);
+
+  it('builds the pages the stack expects only once allowed, and never one on the stack', () => {
+    const { nav } = makeNavigator(['/a', '/b', '/c', '/d']);
+    const home = topOf(nav);
+    nav.expectNext(home, ['/b', '/nope', '/a', '/c']);
+    expect(prepared(nav)).toEqual([]);
+    nav.allowPreparing();
+    // Unknown names and pages already on the stack are left out.
+    expect(prepared(nav)).toEqual(['/b', '/c']);
+    expect(names(nav)).toEqual(['/a']);
+  });
+
+  it('pushes the very page it prepared, telling observers only then, and prepares it again after its pop', async () => {
+    const { nav, events } = makeNavigator();
+    nav.allowPreparing();
+    nav.expectNext(topOf(nav), ['/b', '/c']);
+    const built = nav.prepared[0];
+    expect(events).toEqual([]);
+
+    const result = nav.pushNamed<string>('/b');
+    expect(topOf(nav)).toBe(built);
+    expect(events).toEqual(['push /b over /a']);
+    expect(prepared(nav)).toEqual(['/c']);
+
+    nav.pop('done');
+    await expect(result).resolves.toBe('done');
+    expect(prepared(nav)).toEqual(['/c', '/b']);
+    // A popped page is done with: what is prepared for its next push is a fresh one.
+    expect(nav.prepared[1]).not.toBe(built);
+  });
+
+  it('follows the stack: a page that leaves it takes what it expected along', () => {
+    const { nav } = makeNavigator();
+    nav.allowPreparing();
+    void nav.pushNamed('/b');
+    const page = topOf(nav);
+    nav.expectNext(page, ['/c']);
+    expect(prepared(nav)).toEqual(['/c']);
+    nav.pop();
+    expect(prepared(nav)).toEqual([]);
+    // A late wish of a page no longer on the stack prepares nothing.
+    nav.expectNext(page, ['/c']);
+    expect(prepared(nav)).toEqual([]);
+  });
+
+  it('changes its version only when the prepared pages change', () => {
+    const { nav } = makeNavigator();
+    nav.allowPreparing();
+    const listener = vi.fn();
+    nav.subscribe(listener);
+    nav.expectNext(topOf(nav), ['/b']);
+    nav.expectNext(topOf(nav), ['/b']);
+    expect(listener).toHaveBeenCalledOnce();
+  });
+});
+
 describe('NavigatorState stack', () => {
   it('pushes by name, tells observers with the route below, and pops with a result', async () => {
     const { nav, events } = makeNavigator();

@@ -31,6 +31,10 @@ export class NavigatorState {
   #browserIndex = 0;
   #goPending = false;
 
+  // Named pages built ahead of their push, hidden and off the stack (`expectNext`).
+  readonly #prepared = new Map<string, AppRoute>();
+  #preparing = false;
+
   constructor(table: ReadonlyMap<string, RouteBuilder>, observers: readonly NavigatorObserver[]) {
     this.#table = table;
     this.observers = observers;
@@ -51,6 +55,31 @@ export class NavigatorState {
   canPop(): boolean {
     const top = this.top;
     return this.routes.length > 1 || (top?.localHistory.length ?? 0) > 0;
+  }
+
+  /** The pages built ahead of a push, in the order they were asked for. */
+  get prepared(): readonly AppRoute[] {
+    return [...this.#prepared.values()];
+  }
+
+  /**
+   * Lets the navigator build the pages its pages expect to open; until then it builds none, so
+   * nothing competes with the first screen.
+   */
+  allowPreparing(): void {
+    if (this.#preparing) return;
+    this.#preparing = true;
+    if (this.#reconcilePrepared()) this.#notify();
+  }
+
+  /**
+   * The named pages `route` is likely to open next. While `route` stands on the stack they are
+   * built ahead, hidden and off the stack, and a push of one of them shows what was built; one
+   * already on the stack is not built twice.
+   */
+  expectNext(route: AppRoute, names: readonly string[]): void {
+    route.expected = names.filter((name) => this.#table.has(name));
+    if (this.#reconcilePrepared()) this.#notify();
   }
 
   subscribe(listener: () => void): () => void {
@@ -108,6 +137,11 @@ export class NavigatorState {
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
     const builder = this.#table.get(name);
     if (!builder) throw new UnknownRouteError(name);
+    const prepared = this.#prepared.get(name);
+    if (prepared) {
+      this.#prepared.delete(name);
+      return this.push(prepared as AppRoute<T>);
+    }
     return this.push(new AppRoute<T>({ name, kind: 'page', build: builder }));
   }
 
@@ -316,9 +350,43 @@ export class NavigatorState {
     return this.routes.findLast((route) => route.isPageRoute && route.name !== undefined)?.name;
   }
 
+  /**
+   * Makes the prepared pages those that the pages on the stack expect and the stack does not
+   * hold; a page kept keeps what it built. True when the set changed.
+   */
+  #reconcilePrepared(): boolean {
+    const onStack = new Set(this.routes.map((route) => route.name));
+    const wanted = new Set<string>();
+    if (this.#preparing) {
+      for (const route of this.routes) {
+        for (const name of route.expected) if (!onStack.has(name)) wanted.add(name);
+      }
+    }
+    let changed = false;
+    for (const name of this.#prepared.keys()) {
+      if (wanted.has(name)) continue;
+      this.#prepared.delete(name);
+      changed = true;
+    }
+    for (const name of wanted) {
+      const build = this.#table.get(name);
+      if (this.#prepared.has(name) || !build) continue;
+      const route = new AppRoute({ name, kind: 'page', build });
+      route.navigator = this;
+      this.#prepared.set(name, route);
+      changed = true;
+    }
+    return changed;
+  }
+
   #changed(url?: string): void {
-    this.#version++;
+    this.#reconcilePrepared();
     this.#syncHistory(url);
+    this.#notify();
+  }
+
+  #notify(): void {
+    this.#version++;
     for (const listener of [...this.#listeners]) listener();
   }
 }

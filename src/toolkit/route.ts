@@ -35,6 +35,8 @@ export class AppRoute<T = unknown> {
   readonly result: Promise<T | undefined>;
   readonly localHistory: LocalHistoryEntry[] = [];
   readonly backHandlers = new Set<BackHandler>();
+  /** The named pages this page is likely to open next (`NavigatorState.expectNext`). */
+  expected: readonly string[] = [];
   navigator: NavigatorState | undefined;
   #resolve!: (value: unknown) => void;
   #done = false;

@@ -1,10 +1,17 @@
 // When deferred work runs: after the page has loaded, when the browser is idle, or in a task of
 // its own.
 
-/** Runs `task` once the browser is idle, at the latest after `timeoutMs`. */
-export function whenIdle(task: () => void, timeoutMs = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });
-  else setTimeout(task, 1);
+/**
+ * Runs `task` once the browser is idle, at the latest after `timeoutMs`; the returned function
+ * cancels it while it waits.
+ */
+export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => task(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 1);
+  return () => clearTimeout(handle);
 }
 
 interface TaskScheduler {

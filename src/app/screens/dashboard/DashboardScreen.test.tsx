@@ -133,6 +133,35 @@ describe('DashboardScreen', () => {
     ]);
   });
 
+  it(
+    'has the dashboards its tiles open built ahead, and a tap shows that build',
+    { timeout: 10_000 },
+    async () => {
+      const { appConfig } = setUpDashboardTest();
+      const { navigator } = renderDashboards(appConfig, R.placement);
+      act(() => navigator().allowPreparing());
+      // The lesson its tiles open too is left to its tap.
+      // Built while idle, at the lowest priority: on a busy machine that takes a while.
+      const slow = { timeout: 4000 };
+      await vi.waitFor(
+        () =>
+          expect(navigator().prepared.map((route) => route.name)).toEqual([R.unpinned, R.pinned]),
+        slow,
+      );
+      const built = await screen.findByRole(
+        'heading',
+        { name: 'Fixture Pinned', hidden: true },
+        slow,
+      );
+      expect(built).not.toBeVisible();
+
+      await userEvent.click(within(grid()).getByRole('button', { name: 'Fixture Pinned Hub' }));
+      await vi.waitFor(() => expect(navigator().top?.name).toBe(R.pinned));
+      expect(screen.getByRole('heading', { name: 'Fixture Pinned' })).toBe(built);
+      expect(built).toBeVisible();
+    },
+  );
+
   it('opens a link tile in an external app and stays', async () => {
     const { appConfig, urlLauncher } = setUpDashboardTest();
     const { navigator } = renderDashboards(appConfig, R.placement);

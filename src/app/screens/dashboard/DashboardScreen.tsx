@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import type { DashboardActivityConfig } from '@/app/activity';
+import { DashboardActivityConfig } from '@/app/activity';
 import { AppConfigScope } from '@/app/appConfig';
 import type { AppBarAction } from '@/app/frame/appBarAction';
 import { appBarElevation, ShareAction } from '@/app/frame/appBarActionViews';
@@ -20,7 +20,8 @@ import {
 import { FrameScaffold } from '@/app/frame/PageFrame';
 import type { ThemeData } from '@/app/theme';
 import { platform } from '@/platform/registry';
-import { useBuildContext } from '@/toolkit/buildContext';
+import { type BuildContext, useBuildContext } from '@/toolkit/buildContext';
+import { whenIdle } from '@/toolkit/schedule';
 import { useScoped } from '@/toolkit/scope';
 
 import { DashboardGrid, DashboardScrollGrid, type ItemRenderer } from './DashboardGrids';
@@ -28,6 +29,7 @@ import { dashboardTiles } from './dashboardTiles';
 import { useElasticOverscroll } from './elasticScroll';
 import { identityKey } from './identity';
 import type { DashboardItem } from './items';
+import { ActivityTile } from './tiles';
 
 export { DashboardGrid, DashboardScrollGrid } from './DashboardGrids';
 
@@ -63,6 +65,7 @@ export function DashboardBody(props: {
   const { config, theme } = props;
   const context = useBuildContext();
   const tiles = dashboardTiles(config, context);
+  useExpectOpenedDashboards(tiles, context);
   if (!config.showAppBar) {
     return (
       <div style={bodyBox}>
@@ -97,6 +100,30 @@ export function DashboardBody(props: {
       />
     </div>
   );
+}
+
+/** The routes of the dashboards that tiles open, each once, in tile order. */
+export function openedDashboards(tiles: readonly DashboardItem[]): string[] {
+  const routes = tiles.flatMap((tile) =>
+    tile instanceof ActivityTile && tile.target instanceof DashboardActivityConfig
+      ? [tile.target.route]
+      : [],
+  );
+  return [...new Set(routes)];
+}
+
+/**
+ * Once the dashboard is shown and the browser idle, has the navigator build the dashboards its
+ * tiles open, so that a tap on one only shows it. Lesson pages are left to their tap: their web
+ * views load a page each.
+ */
+function useExpectOpenedDashboards(tiles: readonly DashboardItem[], context: BuildContext): void {
+  useEffect(() => {
+    const route = context.route;
+    const routes = openedDashboards(tiles);
+    if (!route || routes.length === 0) return;
+    return whenIdle(() => context.navigator.expectNext(route, routes));
+  }, [tiles, context]);
 }
 
 /**
