@@ -118,6 +118,8 @@ test.describe("the bar's icon buttons", () => {
     await pushNamed(page, FOUR_ACTIONS);
     await expect(page.getByRole('heading', { name: 'Frame Actions Page' })).toBeVisible();
     const back = page.getByRole('button', { name: 'Back' });
+    // Its tooltip joins once the page is idle and remounts it: pressed after that.
+    await expect(back).not.toHaveAttribute('data-bar-button');
     const button = await box(back);
     const cdp = await page.context().newCDPSession(page);
     // Held near its corner: the splash still starts from the middle.
