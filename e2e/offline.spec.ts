@@ -141,6 +141,19 @@ test('a launch at a first screen opens from the kept pages with no worker runnin
   const intro = page.getByRole('region', { name: 'Dashboard page' }).filter({ visible: true });
   await intro.getByRole('button', { name: 'SKIP' }).click();
   await expect(dashboard(page, 'TOLMARIND')).toBeVisible();
+  // So were the app's scripts, styles and fonts, from the precache.
+  const hashedFiles = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter(({ name }) => new URL(name).pathname.startsWith('/assets/'))
+      .map(
+        (entry) =>
+          (entry as PerformanceResourceTiming & { workerFinalSourceType?: string })
+            .workerFinalSourceType,
+      ),
+  );
+  expect(hashedFiles.length).toBeGreaterThan(0);
+  expect(new Set(hashedFiles)).toEqual(new Set(['cache']));
 });
 
 /** A second build of the app, the same but for one lesson's text. */

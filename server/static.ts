@@ -10,6 +10,7 @@ import {
   type FirstScreensManifest,
   parseFirstScreensManifest,
 } from '../scripts/prerender/manifest';
+import { HASHED_FILES_PATH } from '../src/serviceWorker/launchPage';
 import { type Handler, sendText } from './http';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -280,7 +281,7 @@ export function staticFiles(
       ...(varies ? { vary: 'Accept-Encoding' } : {}),
       'x-content-type-options': 'nosniff',
       // Vite names the files under assets/ by their hash; everything else may change with a build.
-      'cache-control': requested.startsWith('/assets/')
+      'cache-control': requested.startsWith(HASHED_FILES_PATH)
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
       'last-modified': file.stats.mtime.toUTCString(),

@@ -1,5 +1,11 @@
 import { pageWithSettings, settingsDataBlock } from '../../server/appShell';
-import { isAppRoute, keptSettings, launchCacheName, launchPage } from './launchPage';
+import {
+  hashedFilesKeptAtTheirAddress,
+  isAppRoute,
+  keptSettings,
+  launchCacheName,
+  launchPage,
+} from './launchPage';
 
 describe('the navigations the worker opens the app for', () => {
   it.each([
@@ -103,4 +109,31 @@ describe('the cache of a build’s launch pages', () => {
       expect(launchCacheName(changed(url))).toBe(launchCacheName(build));
     },
   );
+});
+
+describe('whether the browser can answer the hashed files from the precache itself', () => {
+  it.each([
+    [
+      'all kept without a revision',
+      [{ url: 'assets/a-1.js', revision: null }, 'assets/b-2.css'],
+      true,
+    ],
+    ['addresses written from the root', [{ url: '/assets/a-1.js', revision: null }], true],
+    [
+      'one kept under a revision of its own',
+      [
+        { url: 'assets/a-1.js', revision: null },
+        { url: 'assets/b.css', revision: 'r1' },
+      ],
+      false,
+    ],
+    ['none there', [{ url: 'index.html', revision: 'r1' }], false],
+    [
+      'a revision only outside them',
+      [{ url: 'assets/a-1.js' }, { url: 'downloaded_assets/x.png', revision: 'r1' }],
+      true,
+    ],
+  ])('%s: %s', (_case, entries, expected) => {
+    expect(hashedFilesKeptAtTheirAddress(entries)).toBe(expected);
+  });
 });

@@ -87,3 +87,22 @@ export function launchCacheName(
   }
   return `${LAUNCH_CACHE_PREFIX}${hash.toString(16).padStart(8, '0')}`;
 }
+
+/** Where the build writes the files it names by their content hash (Vite's assets folder). */
+export const HASHED_FILES_PATH = '/assets/';
+
+/**
+ * Whether the precache keeps every file under `HASHED_FILES_PATH` at its own address: a file
+ * named by its hash needs no revision, and one with a revision is kept under another key, which
+ * only the worker can find.
+ */
+export function hashedFilesKeptAtTheirAddress(
+  entries: readonly (string | { readonly url: string; readonly revision?: string | null })[],
+): boolean {
+  const hashed = entries.filter((entry) =>
+    (typeof entry === 'string' ? entry : entry.url)
+      .replace(/^\/?/, '/')
+      .startsWith(HASHED_FILES_PATH),
+  );
+  return hashed.length > 0 && hashed.every((entry) => typeof entry === 'string' || !entry.revision);
+}

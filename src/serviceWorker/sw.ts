@@ -19,6 +19,8 @@ import { SETTINGS_CACHE, SETTINGS_PATH } from '../platform/settings/paths';
 import type { AppSettings } from '../platform/settings/types';
 import { type Held, held, recent } from './held';
 import {
+  HASHED_FILES_PATH,
+  hashedFilesKeptAtTheirAddress,
   isAppRoute,
   keptSettings,
   LAUNCH_CACHE_PREFIX,
@@ -35,17 +37,18 @@ declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: readonly (string | PrecacheEntry)[];
 };
 
+/** A rule of the static routing API: requests the browser answers from a cache itself. */
+interface RouterRule {
+  readonly condition: {
+    readonly urlPattern: { readonly pathname: string; readonly search?: string };
+    readonly requestMode?: RequestMode;
+  };
+  readonly source: { readonly cacheName: string };
+}
+
 /** The static routing API, where the browser has it: rules it follows without the worker. */
 interface RouterInstallEvent extends ExtendableEvent {
-  addRoutes?(
-    rules: readonly {
-      readonly condition: {
-        readonly urlPattern: { readonly pathname: string; readonly search: string };
-        readonly requestMode: RequestMode;
-      };
-      readonly source: { readonly cacheName: string };
-    }[],
-  ): Promise<void>;
+  addRoutes?(rules: readonly RouterRule[]): Promise<void>;
 }
 
 const files = self.__WB_MANIFEST;
@@ -216,8 +219,10 @@ void readLaunchPages();
 
 /**
  * Once the precache is full: the launch pages with a first screen are assembled with the settings
- * kept, and the browser is told to answer launches at their addresses from them, without waiting
- * for the worker to start. Any other launch (a query, another address) comes to `openApp`.
+ * kept, and the browser is told to answer launches at their addresses from them, and the build's
+ * hashed files (scripts, styles, fonts) from the precache, without waiting for the worker to
+ * start or running it for each file. Any other launch (a query, another address) comes to
+ * `openApp`, and any other file to the precache's route.
  */
 async function install(event: RouterInstallEvent): Promise<void> {
   const [settings] = await Promise.all([
@@ -225,17 +230,24 @@ async function install(event: RouterInstallEvent): Promise<void> {
     precache.install(event),
   ]);
   if (!event.addRoutes) return;
+  const rules: RouterRule[] = [];
+  // A file named by its hash is the same for every build that names it, and the precache drops
+  // it only once no page of a build that uses it is left.
+  if (hashedFilesKeptAtTheirAddress(files)) {
+    rules.push({
+      condition: { urlPattern: { pathname: `${HASHED_FILES_PATH}*` } },
+      source: { cacheName: precache.strategy.cacheName },
+    });
+  }
   // Without its pages assembled, every launch comes to the worker, as without the routing API.
   const paths = await assembleLaunchPages(settings).catch(() => []);
-  if (paths.length === 0) return;
-  await event
-    .addRoutes(
-      paths.map((pathname) => ({
-        condition: { urlPattern: { pathname, search: '' }, requestMode: 'navigate' },
-        source: { cacheName: LAUNCH_CACHE },
-      })),
-    )
-    .catch(() => undefined);
+  for (const pathname of paths) {
+    rules.push({
+      condition: { urlPattern: { pathname, search: '' }, requestMode: 'navigate' },
+      source: { cacheName: LAUNCH_CACHE },
+    });
+  }
+  if (rules.length > 0) await event.addRoutes(rules).catch(() => undefined);
 }
 
 // The settings of the visit that installs the worker are kept with the app, for the next launch.
