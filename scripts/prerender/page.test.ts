@@ -86,6 +86,19 @@ describe('firstScreenPage', () => {
     expect(plain).toContain(`<div id="root">${screen.markup}</div>`);
   });
 
+  it('draws its first frame only once the parser is past the screen', () => {
+    for (const drawnPage of [page, firstScreenPage(SHELL, screen)]) {
+      const pageHead = drawnPage.slice(0, drawnPage.indexOf('</head>'));
+      const target = /<link rel="expect" href="#([^"]+)" blocking="render">/.exec(pageHead)?.[1];
+      expect(target).toBeDefined();
+      // The element it waits for closes the screen: #root's markup ends right before it.
+      expect(drawnPage).toMatch(
+        new RegExp(`<div id="root">.*</section></div>\\s*<template id="${target}"></template>`),
+      );
+      expect(drawnPage.split(`id="${target}"`)).toHaveLength(2);
+    }
+  });
+
   it('has no script before the screen: the start script comes after it, naming the entry', () => {
     expect(head).not.toContain('<script');
     expect(page.match(/<script\b[^>]*\bsrc="[^"]*"[^>]*\bdata-app-entry="[^"]*"/g)).toEqual([
@@ -100,7 +113,7 @@ describe('firstScreenPage', () => {
     const plainHead = plain.slice(0, plain.indexOf('</head>'));
     expect(plainHead).not.toContain('<script');
     expect(plain).toMatch(
-      /<\/div>\s*<link rel="preload"[^>]*>\s*<script type="module" crossorigin src="\/assets\/index-abc.js"><\/script>\s*<\/body>/,
+      /<\/div>\s*<template id="drawn-screen-end"><\/template>\s*<link rel="preload"[^>]*>\s*<script type="module" crossorigin src="\/assets\/index-abc.js"><\/script>\s*<\/body>/,
     );
   });
 

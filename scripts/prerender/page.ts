@@ -87,6 +87,9 @@ export interface DrawnPageParts {
   readonly startScript?: string;
 }
 
+/** The id of the element that ends a drawn screen's markup, which its first frame waits for. */
+const SCREEN_END = 'drawn-screen-end';
+
 const ENTRY_SCRIPT = /\s*<script type="module"[^>]*\bsrc="([^"]*)"[^>]*><\/script>/;
 
 /**
@@ -144,8 +147,13 @@ export function firstScreenPage(
       `${APP_ENTRY_ATTRIBUTE}="${entry[1]}" ${APP_MODULES_ATTRIBUTE}="${modules.join(' ')}"></script>`
     : entry[0].trim();
   html = replacedOnce(html, /<title>[^<]*<\/title>/, `<title>${escaped(screen.title)}</title>`);
-  html = replacedOnce(html, /\s*<\/head>/, `\n    ${screen.styles}\n  </head>`);
-  const after = [...preloads, script].map((tag) => `\n    ${tag}`).join('');
+  // Rendering waits until the parser is past the screen: a frame drawn between its slices would
+  // show the page without the screen, and cost the first frame that shows it a style pass.
+  const expected = `<link rel="expect" href="#${SCREEN_END}" blocking="render">`;
+  html = replacedOnce(html, /\s*<\/head>/, `\n    ${expected}\n    ${screen.styles}\n  </head>`);
+  const after = [`<template id="${SCREEN_END}"></template>`, ...preloads, script]
+    .map((tag) => `\n    ${tag}`)
+    .join('');
   html = replacedOnce(
     html,
     /<div id="root"><\/div>/,
