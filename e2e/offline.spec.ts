@@ -49,6 +49,18 @@ async function dismissNotice(page: Page): Promise<void> {
   await expect(notice).toHaveCount(0);
 }
 
+/** A first visit that lasts until the worker holds the app; then the server goes away. */
+async function firstVisitThenServerGone(page: Page): Promise<void> {
+  const server = await serve(distDir);
+  try {
+    await page.goto(server.url);
+    await dismissNotice(page);
+    await untilKeptOffline(page);
+  } finally {
+    await server.close();
+  }
+}
+
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -58,15 +70,8 @@ function collectErrors(page: Page): string[] {
 test('after the first visit, the app and its lessons open with the server gone', async ({
   page,
 }) => {
-  const server = await serve(distDir);
   const errors = collectErrors(page);
-  try {
-    await page.goto(server.url);
-    await dismissNotice(page);
-    await untilKeptOffline(page);
-  } finally {
-    await server.close();
-  }
+  await firstVisitThenServerGone(page);
 
   // The worker answers with the build's drawn intro, the settings it kept put in.
   const launch = await page.reload();
@@ -109,14 +114,7 @@ test('a launch at a first screen opens from the kept pages with no worker runnin
   context,
   page,
 }) => {
-  const server = await serve(distDir);
-  try {
-    await page.goto(server.url);
-    await dismissNotice(page);
-    await untilKeptOffline(page);
-  } finally {
-    await server.close();
-  }
+  await firstVisitThenServerGone(page);
   // As a phone stops an idle worker between two launches.
   const cdp = await context.newCDPSession(page);
   const states = new Map<string, string>();
