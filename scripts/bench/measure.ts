@@ -254,8 +254,8 @@ async function drag(cdp: CDPSession, x: number, y: number, distance: number): Pr
 }
 
 /**
- * Scrolls a long dashboard down and back up with a finger, never past its ends, and counts the
- * frames that were dropped meanwhile, as a share of all frames.
+ * Scrolls a long dashboard down and back up with a finger from the middle of its range, never
+ * reaching its ends, and counts the frames that were dropped meanwhile, as a share of all frames.
  */
 export async function scrollDroppedShare(
   browser: Browser,
@@ -273,8 +273,13 @@ export async function scrollDroppedShare(
     if (!box) throw new Error('The dashboard is not displayed');
     const range = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
     if (range < 300) throw new Error('The dashboard is too short to scroll');
-    // Strokes short enough that neither the drags nor their flings reach an end.
+    // Strokes short enough that neither the drags nor their flings reach an end, from a start in
+    // the middle of the range: the strokes come back to where they began, and a start at the top
+    // would have the last one end at an end, where only a page that bounces has work left to do.
     const stroke = Math.min(300, range / 4);
+    const start = Math.round((range - 2 * stroke) / 2);
+    await scroller.evaluate((el, top) => el.scrollTo(0, top), start);
+    await settle(session, options.app);
     const x = Math.round(box.x + box.width / 2);
     const low = Math.round(box.y + box.height * 0.75);
     const high = Math.round(box.y + box.height * 0.25);
