@@ -229,6 +229,20 @@ test.describe('the scrolling grid', () => {
     expect((await box(bar)).y).toBe(0);
   });
 
+  test('a drag from mid-way that scrolls back to the top goes on as a pull', async ({ page }) => {
+    await openFixture(page, PINNED, 'Fixture Pinned');
+    await scrollTo(page, 60);
+    const grid = dashboard(page).getByRole('list');
+    const rest = (await box(grid)).y + 60;
+    const gesture = await pull(page, 300, 560);
+    expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(0);
+    const pulled = (await box(grid)).y - rest;
+    expect(pulled).toBeGreaterThan(20);
+    expect(pulled).toBeLessThan(200);
+    await gesture.release();
+    await expect.poll(async () => Math.round((await box(grid)).y)).toBe(Math.round(rest));
+  });
+
   test('bounces at the bottom under a pinned bar that stays where it is', async ({ page }) => {
     await openFixture(page, PINNED, 'Fixture Pinned');
     const bottom = await scroller(page).evaluate((element) => {

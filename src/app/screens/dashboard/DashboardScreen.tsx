@@ -146,20 +146,24 @@ export function DashboardContent(props: {
   const grid = useRef<HTMLDivElement>(null);
   const scrolled = () => position.innerScrolled(pinned);
   const innerBoxIsScrolled = useSyncExternalStore(position.subscribe, scrolled, scrolled);
-  // A listener of the page's own, not React's: a scroll event then costs one read of the offset,
-  // without a trip through React's event system on every frame of a scroll.
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const onScroll = () => position.update(el.scrollTop);
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [position]);
   // Pulled down, everything follows the finger; pulled up, a header that stays on screen stays.
-  useElasticOverscroll(scroller, () => ({
+  const overscrolled = useElasticOverscroll(scroller, () => ({
     top: [content.current],
     bottom: pinned || floating ? [grid.current] : [content.current],
   }));
+  // The view's one scroll listener, of the page's own, not React's: a scroll event then costs one
+  // read of the offset, without a trip through React's event system on every frame of a scroll.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () => {
+      const top = el.scrollTop;
+      position.update(top);
+      overscrolled(top);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [position, overscrolled]);
   // The same element across the header's scroll-driven updates, so that they leave the tiles be.
   const gridView = useMemo(
     () => (

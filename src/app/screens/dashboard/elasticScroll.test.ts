@@ -38,6 +38,7 @@ describe('the spring back', () => {
 });
 
 describe('useElasticOverscroll', () => {
+  /** A scroll view at `scrollTop`, with the touch-move listeners it holds at any moment. */
   function scroller(scrollTop: number) {
     const el = document.createElement('div');
     Object.defineProperties(el, {
@@ -45,30 +46,43 @@ describe('useElasticOverscroll', () => {
       scrollHeight: { value: 2000 },
       clientHeight: { value: 500 },
     });
-    const moves: boolean[] = [];
+    const moves = new Map<EventListenerOrEventListenerObject, boolean>();
     const add = el.addEventListener.bind(el);
+    const remove = el.removeEventListener.bind(el);
     el.addEventListener = ((
       type: string,
       listener: EventListener,
       options?: AddEventListenerOptions,
     ) => {
-      if (type === 'touchmove') moves.push(options?.passive === true);
+      if (type === 'touchmove') moves.set(listener, options?.passive === true);
       add(type, listener, options);
     }) as typeof el.addEventListener;
-    return { el, moves };
+    el.removeEventListener = ((type: string, listener: EventListener) => {
+      if (type === 'touchmove') moves.delete(listener);
+      remove(type, listener);
+    }) as typeof el.removeEventListener;
+    /** The passive flags of the move listeners held now. */
+    const moveListeners = () => [...moves.values()];
+    return { el, moveListeners };
   }
   const touch = (el: HTMLElement, type: string, y?: number) =>
     el.dispatchEvent(
       Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
     );
-
-  /** A scroll view moved to `top`, as the browser reports it. */
-  const scrollTo = (el: HTMLElement, top: number) => {
-    el.scrollTop = top;
-    el.dispatchEvent(new Event('scroll'));
-  };
   const offsetOf = (layer: HTMLElement) =>
     Number(/translate3d\(0, (-?[\d.]+)px/.exec(layer.style.transform)?.[1] ?? 0);
+
+  /** The hook on `el`, and a scroll of the view to `top` as its own listener reports it. */
+  function elastic(el: HTMLElement, content: HTMLElement) {
+    const { result } = renderHook(() =>
+      useElasticOverscroll({ current: el }, () => ({ top: [content], bottom: [content] })),
+    );
+    const scrollTo = (top: number) => {
+      el.scrollTop = top;
+      result.current(top);
+    };
+    return { scrollTo };
+  }
 
   it.each([
     // Only a fling after the finger lifted bounces; the same scroll under the finger does not.
@@ -79,16 +93,14 @@ describe('useElasticOverscroll', () => {
     try {
       const { el } = scroller(700);
       const content = document.createElement('div');
-      renderHook(() =>
-        useElasticOverscroll({ current: el }, () => ({ top: [content], bottom: [content] })),
-      );
+      const { scrollTo } = elastic(el, content);
       touch(el, 'touchstart', 300);
-      scrollTo(el, 600);
+      scrollTo(600);
       if (lift) touch(el, 'touchend');
       vi.advanceTimersByTime(20);
-      scrollTo(el, 300);
+      scrollTo(300);
       vi.advanceTimersByTime(20);
-      scrollTo(el, 0);
+      scrollTo(0);
       const seen = Array.from({ length: 10 }, () => {
         vi.advanceTimersByTime(16);
         return offsetOf(content);
@@ -100,33 +112,39 @@ describe('useElasticOverscroll', () => {
   });
 
   it('pulls the content once a drag that started mid-way reaches the top', () => {
-    const { el } = scroller(40);
+    const { el, moveListeners } = scroller(40);
     const content = document.createElement('div');
-    renderHook(() =>
-      useElasticOverscroll({ current: el }, () => ({ top: [content], bottom: [content] })),
-    );
+    const { scrollTo } = elastic(el, content);
     touch(el, 'touchstart', 300);
     touch(el, 'touchmove', 340);
-    expect(offsetOf(content)).toBe(0);
-    el.scrollTop = 0;
+    scrollTo(10);
+    expect(moveListeners()).toEqual([]);
+    // The scroll under the finger reached the top: from its next move on, the finger pulls.
+    scrollTo(0);
     touch(el, 'touchmove', 380);
+    expect(offsetOf(content)).toBe(0);
     touch(el, 'touchmove', 420);
     expect(offsetOf(content)).toBeGreaterThan(0);
     expect(offsetOf(content)).toBeLessThan(80);
+    expect(moveListeners()).toEqual([true]);
+    touch(el, 'touchend');
+    expect(moveListeners()).toEqual([]);
   });
 
-  it('lets the browser scroll without waiting, but for a touch that starts at an end', () => {
+  it('leaves the moves of a touch to the browser, but for one that starts at an end', () => {
     const mid = scroller(700);
-    renderHook(() => useElasticOverscroll({ current: mid.el }, () => ({ top: [], bottom: [] })));
+    elastic(mid.el, document.createElement('div'));
     touch(mid.el, 'touchstart', 300);
+    expect(mid.moveListeners()).toEqual([]);
     touch(mid.el, 'touchend');
-    expect(mid.moves).toEqual([true]);
+    expect(mid.moveListeners()).toEqual([]);
 
     const top = scroller(0);
-    renderHook(() => useElasticOverscroll({ current: top.el }, () => ({ top: [], bottom: [] })));
+    elastic(top.el, document.createElement('div'));
     touch(top.el, 'touchstart', 300);
-    expect(top.moves).toEqual([true, false]);
+    // Blocking, so that a pull can keep the browser from scrolling.
+    expect(top.moveListeners()).toEqual([false]);
     touch(top.el, 'touchend');
-    expect(top.moves).toEqual([true, false, true]);
+    expect(top.moveListeners()).toEqual([]);
   });
 });

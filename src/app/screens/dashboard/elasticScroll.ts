@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 // How stiff the pull past an end feels, as on iOS.
 const RUBBER_BAND = 0.55;
@@ -49,12 +49,17 @@ export interface OverscrollLayers {
  * content after it with growing resistance, and a fling that reaches an end overshoots a little;
  * both spring back. The browser keeps its own momentum scrolling; its overscroll glow and the
  * scroll chaining to the page are switched off by the container's `overscroll-behavior: none`.
+ *
+ * The container's own scroll listener reports each offset it read to the function returned, so
+ * that a scroll costs one listener and one read of the offset, whoever needs it.
  */
 export function useElasticOverscroll(
   scroller: RefObject<HTMLElement | null>,
   layers: () => OverscrollLayers,
-): void {
+): (scrollTop: number) => void {
   const layersRef = useRef(layers);
+  const scrolledRef = useRef<(scrollTop: number) => void>(() => undefined);
+  const [scrolled] = useState(() => (scrollTop: number) => scrolledRef.current(scrollTop));
   useEffect(() => {
     layersRef.current = layers;
   });
@@ -68,10 +73,13 @@ export function useElasticOverscroll(
     let frame = 0;
     let releasedAt = Number.NEGATIVE_INFINITY;
     let lastScroll = { top: 0, time: 0, speed: 0 };
-    // How far the content scrolls, read when a touch starts: a touch does not change it.
+    // The offset of the last scroll, and how far the content scrolls, read when a touch starts:
+    // a touch does not change it.
+    let scrollTop = 0;
     let maxScroll = 0;
 
     const readMaxScroll = () => Math.max(0, el.scrollHeight - el.clientHeight);
+    const atEnd = (top: number) => top <= 0 || top >= maxScroll - 1;
     const apply = (next: number) => {
       offset = next;
       const { top, bottom } = layersRef.current();
@@ -102,74 +110,73 @@ export function useElasticOverscroll(
       frame = requestAnimationFrame(step);
     };
 
-    // The move listener is passive, so that the browser scrolls without waiting for the page,
-    // except for a touch that starts at an end (or mid-bounce): only that one can pull past the
-    // end, and while it pulls, the finger moves the content instead of the scroll position.
-    let blocking = false;
-    const listenToMoves = (cancelable: boolean) => {
-      if (cancelable === blocking) return;
-      el.removeEventListener('touchmove', onTouchMove);
-      el.addEventListener('touchmove', onTouchMove, { passive: !cancelable });
-      blocking = cancelable;
+    // Only a finger at an end can pull, so the moves of a touch are listened to only from there:
+    // blocking for a touch that starts at an end (or mid-bounce), so that while it pulls the
+    // finger moves the content instead of the scroll position; passive from the moment a scroll
+    // under the finger reaches an end. Any other move goes to the browser alone.
+    let moves: 'none' | 'passive' | 'blocking' = 'none';
+    // The listener joined mid-touch: its first move only tells where the finger is.
+    let joinedMidTouch = false;
+    const listenToMoves = (next: typeof moves) => {
+      if (next === moves) return;
+      if (moves !== 'none') el.removeEventListener('touchmove', onTouchMove);
+      if (next !== 'none') {
+        el.addEventListener('touchmove', onTouchMove, { passive: next === 'passive' });
+      }
+      moves = next;
     };
-    // The scroll is followed only for the fling after a finger lifts: a scroll under the finger,
-    // or one long after, cannot bounce, and each scroll event it skips is a frame's work less.
+    // A scroll is followed only for the fling after a finger lifts: a scroll under the finger,
+    // or one long after, cannot bounce.
     let followingFling = false;
-    const listenToFling = (on: boolean) => {
-      if (on === followingFling) return;
-      if (on) el.addEventListener('scroll', onScroll, { passive: true });
-      else el.removeEventListener('scroll', onScroll);
-      followingFling = on;
-    };
     const onTouchStart = (event: TouchEvent) => {
       if (event.touches.length !== 1) return;
       stop();
       touching = true;
+      joinedMidTouch = false;
       lastY = event.touches[0].clientY;
-      listenToFling(false);
+      followingFling = false;
       pull = pullForOffset(offset, el.clientHeight);
       maxScroll = readMaxScroll();
-      const top = el.scrollTop;
-      listenToMoves(top <= 0 || top >= maxScroll - 1 || offset !== 0);
+      scrollTop = el.scrollTop;
+      listenToMoves(atEnd(scrollTop) || offset !== 0 ? 'blocking' : 'none');
     };
     const onTouchMove = (event: TouchEvent) => {
       if (!touching || event.touches.length !== 1) return;
       const y = event.touches[0].clientY;
-      const dy = y - lastY;
+      const dy = joinedMidTouch ? 0 : y - lastY;
+      joinedMidTouch = false;
       lastY = y;
       if (pull === 0) {
         if (dy === 0) return;
-        const top = el.scrollTop;
-        if ((dy > 0 && top <= 0) || (dy < 0 && top >= maxScroll - 1)) pull = dy;
+        if ((dy > 0 && scrollTop <= 0) || (dy < 0 && scrollTop >= maxScroll - 1)) pull = dy;
         else return;
       } else {
         const next = pull + dy;
         pull = Math.sign(next) === Math.sign(pull) ? next : 0;
       }
       // While pulling, the finger moves the content, not the scroll position.
-      if (pull !== 0 && blocking && event.cancelable) event.preventDefault();
+      if (pull !== 0 && moves === 'blocking' && event.cancelable) event.preventDefault();
       apply(rubberBand(pull, el.clientHeight));
     };
     const onTouchEnd = (event: TouchEvent) => {
       if (event.touches.length > 0) return;
       touching = false;
-      listenToMoves(false);
+      listenToMoves('none');
       releasedAt = performance.now();
       pull = 0;
       if (offset !== 0) spring(offset, 0);
       else {
         // Only the fling that may follow can bounce: its scroll is followed from here.
         lastScroll = { top: el.scrollTop, time: releasedAt, speed: 0 };
-        listenToFling(true);
+        followingFling = true;
       }
     };
-    const onScroll = () => {
+    const followFling = (top: number) => {
       const now = performance.now();
-      if (touching || offset !== 0 || now - releasedAt > FLING_WINDOW_MS) {
-        listenToFling(false);
+      if (offset !== 0 || now - releasedAt > FLING_WINDOW_MS) {
+        followingFling = false;
         return;
       }
-      const top = el.scrollTop;
       const dt = (now - lastScroll.time) / 1000;
       const speed = dt > 0 ? (top - lastScroll.top) / dt : lastScroll.speed;
       const previous = lastScroll;
@@ -183,19 +190,28 @@ export function useElasticOverscroll(
         spring(0, hitTop ? v : -v);
       }
     };
+    scrolledRef.current = (top: number) => {
+      scrollTop = top;
+      if (touching) {
+        if (moves === 'none' && atEnd(top)) {
+          joinedMidTouch = true;
+          listenToMoves('passive');
+        }
+      } else if (followingFling) followFling(top);
+    };
 
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: true });
     el.addEventListener('touchend', onTouchEnd, { passive: true });
     el.addEventListener('touchcancel', onTouchEnd, { passive: true });
     return () => {
       stop();
       apply(0);
+      scrolledRef.current = () => undefined;
+      listenToMoves('none');
       el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', onTouchEnd);
-      el.removeEventListener('scroll', onScroll);
     };
   }, [scroller]);
+  return scrolled;
 }
