@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { HOME_IDS, HUB_IDS, INTRO_IDS } from '../src/generated/data/ids';
-import { expect, test } from './support';
+import { box, expect, test } from './support';
 
 // The intro and home come drawn in their pages, so they show before any script has run; the app
 // then renders the same screen over them.
@@ -135,6 +135,8 @@ for (const screen of SCREENS) {
     const drawn = await page.context().newPage();
     await noApp(drawn);
     await drawn.goto(screen.path);
+    // The launch notice the page draws over its screen closes with its "OK" before the app.
+    await dismissNotice(drawn);
     await expect(drawn.getByRole('link', { name: screen.control, exact: true })).toBeVisible();
     await fontsIn(drawn);
     const before = await drawn.screenshot({ mask: AD_PLACES.map((s) => drawn.locator(s)) });
@@ -175,3 +177,120 @@ for (const screen of SCREENS) {
     await expect(page).toHaveURL(screen.name === 'intro' ? HOME_IDS.route : HUB_IDS[0].route);
   });
 }
+
+/** Holds the app's entry back until the returned function is called. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => /\/assets\/index-[^/]*\.js$/.test(url.pathname),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
+declare global {
+  interface Window {
+    __noticeSeen?: boolean;
+  }
+}
+
+/** Runs in the page from its start: whether any frame showed a launch notice. */
+function watchNotice() {
+  window.__noticeSeen = false;
+  const frame = () => {
+    const dialog = document.querySelector('[role="dialog"][aria-labelledby="whats-new-title"]');
+    if (dialog && dialog.getBoundingClientRect().height > 0) window.__noticeSeen = true;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const noticeFlag = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('app-preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result
+            .transaction('values', 'readonly')
+            .objectStore('values')
+            .get('launchNoticeShown');
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+
+/** Reloads the page and checks that no frame of the launch shows the notice. */
+async function expectNoNoticeOnNextLaunch(page: Page) {
+  await page.addInitScript(watchNotice);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'SKIP', exact: true })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.getElementById('drawn-notice'))).toBeNull();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.__noticeSeen)).toBe(false);
+}
+
+test("a first launch shows the page's notice before the app, which takes it over in place; OK closes it for good", async ({
+  page,
+}) => {
+  const release = await holdApp(page);
+  await page.goto('/');
+  const notice = page.getByRole('dialog', { name: "What's new?" });
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('Welcome to Tolmarind Study Notes!');
+  // Drawn by the page: none of the app has run.
+  expect(
+    await page.evaluate(() => document.querySelector('script[src*="/assets/index-"]')),
+  ).not.toBeNull();
+  expect(await page.evaluate(() => window.__app)).toBeUndefined();
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+  const drawnBox = await box(notice);
+  const drawnShot = await notice.screenshot();
+
+  release();
+  // The app's dialog stands in the drawn one's place, without fading in again.
+  await expect(page.locator('#drawn-notice')).toHaveCount(0);
+  await expect(notice).toBeVisible();
+  expect(await notice.evaluate((el) => el.closest('#drawn-notice'))).toBeNull();
+  expect(await box(notice)).toEqual(drawnBox);
+  expect(
+    await page.evaluate(
+      () =>
+        document
+          .querySelector('.MuiDialog-container')
+          ?.getAnimations()
+          .filter((a) => a.playState === 'running').length,
+    ),
+  ).toBe(0);
+  expect(differingPixels(drawnShot, await notice.screenshot())).toBeLessThan(50);
+  expect(await noticeFlag(page)).toBeUndefined();
+
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect.poll(() => noticeFlag(page)).toBe(true);
+  await expectNoNoticeOnNextLaunch(page);
+});
+
+test('an OK pressed on the drawn notice before the app is there closes it, and the app keeps that', async ({
+  page,
+}) => {
+  const release = await holdApp(page);
+  await page.goto('/');
+  const notice = page.getByRole('dialog', { name: "What's new?" });
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+
+  await page.evaluate(watchNotice);
+  release();
+  await expect(page.getByRole('button', { name: 'SKIP', exact: true })).toBeVisible();
+  await expect.poll(() => noticeFlag(page)).toBe(true);
+  await expect(page.locator('#drawn-notice')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__noticeSeen)).toBe(false);
+  await expectNoNoticeOnNextLaunch(page);
+});

@@ -1,4 +1,4 @@
-// No imports: the start script of the drawn pages (src/drawnEntry.ts) is this module alone.
+// No imports: this module and src/drawnNotice.ts are all of the drawn pages' start script.
 
 /** The attribute of a drawn page's start script that names the app's entry module. */
 export const APP_ENTRY_ATTRIBUTE = 'data-app-entry';
@@ -93,18 +93,26 @@ async function picturesPainted(doc: Document, capMs: number): Promise<void> {
  * build and needs no script, so nothing of the app's loading and start-up (fetching and compiling
  * its modules, running them) stands between the page's parse and its first frame, and neither
  * the app's code nor the text faces (whose text shows in the fallback face meanwhile) take the
- * network from the screen's pictures; the app then starts as it does on the shell.
+ * network from the screen's pictures; the app then starts as it does on the shell. Whatever
+ * else the page puts on screen once the screen is in (`alsoOnScreen`, given that moment: the
+ * launch notice) is waited for too.
  */
-export async function addAppEntryAfterFirstFrame(doc: Document): Promise<HTMLScriptElement> {
+export async function addAppEntryAfterFirstFrame(
+  doc: Document,
+  alsoOnScreen: (screenIn: Promise<void>) => Promise<unknown> = () => Promise.resolve(),
+): Promise<HTMLScriptElement> {
   const start = doc.querySelector(`script[${APP_ENTRY_ATTRIBUTE}]`);
   const entry = start?.getAttribute(APP_ENTRY_ATTRIBUTE);
   if (!entry)
     throw new Error(`The page's start script names no app entry (${APP_ENTRY_ATTRIBUTE})`);
-  await afterNextFrame(doc);
-  await picturesPainted(doc, PICTURES_WAIT_MS);
-  for (const fonts of doc.querySelectorAll<HTMLStyleElement>(`style[${HELD_FONTS_ATTRIBUTE}]`)) {
-    fonts.removeAttribute('media');
-  }
+  const screenIn = (async () => {
+    await afterNextFrame(doc);
+    await picturesPainted(doc, PICTURES_WAIT_MS);
+    for (const fonts of doc.querySelectorAll<HTMLStyleElement>(`style[${HELD_FONTS_ATTRIBUTE}]`)) {
+      fonts.removeAttribute('media');
+    }
+  })();
+  await Promise.all([screenIn, alsoOnScreen(screenIn).catch(() => undefined)]);
   // Fetched side by side with the entry, rather than each once the module that imports it runs.
   for (const module of start?.getAttribute(APP_MODULES_ATTRIBUTE)?.split(' ') ?? []) {
     if (!module) continue;

@@ -5,12 +5,12 @@ import { readFileSync } from 'node:fs';
 import { JSDOM } from 'jsdom';
 
 import { HUB_ROWS, INTRO_ROW } from '@/generated/data/activities';
-import { APP_NAME, HOME_TITLE } from '@/generated/data/constants';
+import { APP_NAME, HOME_TITLE, WHATS_NEW } from '@/generated/data/constants';
 import { HOME_IDS, HUB_IDS, INTRO_IDS } from '@/generated/data/ids';
 import { SETTINGS_ELEMENT_ID } from '@/platform/settings/paths';
 
 import { firstScreenPage } from '../scripts/prerender/page';
-import { drawFirstScreen } from './prerender';
+import { drawFirstScreen, drawnNoticeHtml } from './prerender';
 
 async function drawn(route: string) {
   const screen = await drawFirstScreen(route);
@@ -60,5 +60,31 @@ describe('the first screens drawn at build time', () => {
       expect(page).not.toContain(`id="${SETTINGS_ELEMENT_ID}"`);
       expect(document.querySelectorAll('#root script')).toHaveLength(0);
     }
+  });
+
+  it('draw the launch notice beside the screen, hidden, with its styles', async () => {
+    for (const route of [INTRO_IDS.route, HOME_IDS.route]) {
+      const { document } = await drawn(route);
+      const notice = document.getElementById('drawn-notice') as HTMLElement;
+      expect(notice.hidden).toBe(true);
+      expect(notice.parentElement).toBe(document.body);
+      const dialog = notice.querySelector('[role="dialog"]');
+      const title = document.getElementById(dialog?.getAttribute('aria-labelledby') ?? '');
+      expect(title?.textContent).toBe(WHATS_NEW.title);
+      expect(dialog?.querySelector('.whats-new-body')?.innerHTML).toBe(
+        drawnNoticeHtml(WHATS_NEW.message),
+      );
+      expect(dialog?.querySelector('button')?.textContent).toBe('OK');
+      for (const name of dialog?.className.match(/css-[\w-]+/g) ?? []) {
+        expect(document.head.innerHTML).toContain(`.${name}{`);
+      }
+    }
+  });
+
+  it("make the notice's body safe as the app does, with only relative addresses its own", () => {
+    const message = btoa(
+      '<p onclick="x()">Hi<script>x()</script><img src="/a.png"><img src="https://example.com/b.png"></p>',
+    );
+    expect(drawnNoticeHtml(message)).toBe('<p>Hi<img src="/a.png"><img></p>');
   });
 });

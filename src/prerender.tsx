@@ -4,7 +4,10 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import CssBaseline from '@mui/material/CssBaseline';
+import Dialog from '@mui/material/Dialog';
 import { ThemeProvider } from '@mui/material/styles';
+import { JSDOM } from 'jsdom';
+import type { ReactNode } from 'react';
 import { prerenderToNodeStream } from 'react-dom/static';
 
 import { BannerManager, NativeAdRegistry } from '@/ads/views';
@@ -12,6 +15,9 @@ import { type AppConfig, AppConfigScope } from '@/app/appConfig';
 import { buildRoutesTable } from '@/app/AppRoot';
 import { DrawnAtBuildContext } from '@/app/drawnAtBuild';
 import { toMuiTheme } from '@/app/muiTheme';
+import { DRAWN_NOTICE_ID } from '@/app/screens/whatsNew/drawnNotice';
+import { decodeNoticeMessage, sanitizeNoticeHtml } from '@/app/screens/whatsNew/noticeMessage';
+import { WhatsNewDialogContent, whatsNewDialogProps } from '@/app/screens/whatsNew/WhatsNewDialog';
 import { buildAppConfig } from '@/app/startup';
 import { generatedStatics } from '@/generated/generatedConfig';
 import { createFakePlatform } from '@/platform/fakes';
@@ -37,21 +43,45 @@ function firstFrameConfig(): AppConfig {
   return (prepared = config);
 }
 
+/** The markup React renders `tree` to, in full. */
+async function markupOf(tree: ReactNode): Promise<string> {
+  const { prelude } = await prerenderToNodeStream(tree);
+  let markup = '';
+  for await (const chunk of prelude) markup += String(chunk);
+  return markup;
+}
+
+/**
+ * The launch notice's body as the app shows it: decoded, and made safe by the app's own sanitiser
+ * and rules, in a document of an origin no address has, so that only relative addresses count as
+ * the app's own.
+ */
+export function drawnNoticeHtml(message: string): string {
+  const { window } = new JSDOM('', { url: 'https://drawn-notice.invalid/' });
+  try {
+    return sanitizeNoticeHtml(decodeNoticeMessage(message), window);
+  } finally {
+    window.close();
+  }
+}
+
 /**
  * The screen of `route` as the app's first frame draws it, left to right in the app theme: the
  * tree the app root renders (theme, baseline styles, the app column, the navigator at `route`),
  * once every part whose code loads on demand is there (the app's first commit waits for them
  * too), with Emotion's styles gathered from a cache of the key the page's own cache reads back.
+ * With it, hidden, the launch notice's dialog as the app opens it over that screen.
  */
 export async function drawFirstScreen(route: string): Promise<DrawnScreen> {
   const config = firstFrameConfig();
   const cache = createCache({ key: 'css' });
   const emotion = createEmotionServer(cache);
-  const { prelude } = await prerenderToNodeStream(
+  const theme = toMuiTheme(config.theme);
+  const markup = await markupOf(
     <DrawnAtBuildContext.Provider value>
       <CacheProvider value={cache}>
         <ProvideValue token={AppConfigScope} value={config}>
-          <ThemeProvider theme={toMuiTheme(config.theme)}>
+          <ThemeProvider theme={theme}>
             <CssBaseline />
             <div
               className="app-column"
@@ -68,8 +98,25 @@ export async function drawFirstScreen(route: string): Promise<DrawnScreen> {
       </CacheProvider>
     </DrawnAtBuildContext.Provider>,
   );
-  let markup = '';
-  for await (const chunk of prelude) markup += String(chunk);
-  const styles = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(markup));
-  return { markup, styles, title: config.appName };
+  const notice = config.whatsNewNotice;
+  const noticeMarkup = notice
+    ? await markupOf(
+        <CacheProvider value={cache}>
+          <ThemeProvider theme={theme}>
+            <div id={DRAWN_NOTICE_ID} hidden>
+              <Dialog open disablePortal {...whatsNewDialogProps(true)}>
+                <WhatsNewDialogContent
+                  title={notice.title}
+                  html={drawnNoticeHtml(notice.message)}
+                />
+              </Dialog>
+            </div>
+          </ThemeProvider>
+        </CacheProvider>,
+      )
+    : undefined;
+  const styles = emotion.constructStyleTagsFromChunks(
+    emotion.extractCriticalToChunks(markup + (noticeMarkup ?? '')),
+  );
+  return { markup, notice: noticeMarkup, styles, title: config.appName };
 }

@@ -11,6 +11,11 @@ import {
 export interface DrawnScreen {
   /** The screen's markup, which goes into `#root`. */
   readonly markup: string;
+  /**
+   * The launch notice's dialog, hidden, which goes after `#root` and the screen's end: the start
+   * script shows it when it is to show, and the app's own dialog takes its place.
+   */
+  readonly notice?: string;
   /** Its style elements (Emotion's, as its cache on the page will read them), for the head. */
   readonly styles: string;
   /** The page title, the one the app gives the screen. */
@@ -151,7 +156,14 @@ export function firstScreenPage(
   // show the page without the screen, and cost the first frame that shows it a style pass.
   const expected = `<link rel="expect" href="#${SCREEN_END}" blocking="render">`;
   html = replacedOnce(html, /\s*<\/head>/, `\n    ${expected}\n    ${screen.styles}\n  </head>`);
-  const after = [`<template id="${SCREEN_END}"></template>`, ...preloads, script]
+  // The notice shows only once the start script has run, after the first frame: it can wait.
+  const after = [
+    `<template id="${SCREEN_END}"></template>`,
+    ...preloads,
+    screen.notice ?? '',
+    script,
+  ]
+    .filter(Boolean)
     .map((tag) => `\n    ${tag}`)
     .join('');
   html = replacedOnce(

@@ -1,11 +1,12 @@
 import { createStore, entries, promisifyRequest, type UseStore } from 'idb-keyval';
 
 import { CachedPreferences, type PreferencesBackend } from './cachedPreferences';
+import { PREFERENCES_DATABASE, PREFERENCES_STORE } from './storeNames';
 import type { PreferenceValue } from './types';
 
 /** The app's own database, apart from anything else on the origin. */
 export function openPreferencesStore(): UseStore {
-  return createStore('app-preferences', 'values');
+  return createStore(PREFERENCES_DATABASE, PREFERENCES_STORE);
 }
 
 /** What a string list is stored as under its key: the ids of its items, in order. */

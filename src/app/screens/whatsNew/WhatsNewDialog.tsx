@@ -1,18 +1,27 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import type { DialogProps } from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { type MouseEvent, type ReactNode, useMemo, useRef } from 'react';
+import {
+  type MouseEvent,
+  type ReactNode,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 
 import type { WhatsNewNotice } from '@/app/appConfig';
 import { runReported } from '@/app/reportFailure';
 import { platform } from '@/platform/registry';
 import { useBuildContext } from '@/toolkit/buildContext';
-import { showDialog, type ShowDialogOptions } from '@/toolkit/Navigator';
+import { showDialog } from '@/toolkit/Navigator';
 import type { NavigatorKey } from '@/toolkit/navigator';
 
+import { drawnNoticeState, removeDrawnNotice } from './drawnNotice';
 import { LaunchNoticeScope } from './launchNotice';
 import { decodeNoticeMessage, sanitizeNoticeHtml } from './noticeMessage';
 
@@ -23,21 +32,26 @@ export const WHATS_NEW_TITLE_ID = 'whats-new-title';
 // at 0, so that the browser counts the notice as drawn from the frame it starts to appear in.
 const fadeIn = keyframes({ from: { opacity: 0.01 }, to: { opacity: 1 } });
 
-/** Inset 40 from the screen's sides and 24 from its top and bottom; as wide as that allows. */
-const DIALOG_OPTIONS: ShowDialogOptions = {
-  barrierDismissible: false,
-  dialogProps: {
+/**
+ * The dialog's own props: inset 40 from the screen's sides and 24 from its top and bottom, as
+ * wide as that allows; fading in unless it takes over the notice the page drew, which is there
+ * already.
+ */
+export function whatsNewDialogProps(fade: boolean): Partial<DialogProps> {
+  return {
     'aria-labelledby': WHATS_NEW_TITLE_ID,
     fullWidth: true,
     maxWidth: false,
     // The app's column never scrolls (each page has its own scroll container), so there is no
     // scroll to lock; the lock's check of its size forces a layout while the dialog opens.
     disableScrollLock: true,
-    sx: (theme) => ({
-      '& .MuiBackdrop-root, & .MuiDialog-container': {
-        animation: `${fadeIn} ${theme.transitions.duration.enteringScreen}ms ${theme.transitions.easing.easeInOut}`,
-      },
-    }),
+    sx: fade
+      ? (theme) => ({
+          '& .MuiBackdrop-root, & .MuiDialog-container': {
+            animation: `${fadeIn} ${theme.transitions.duration.enteringScreen}ms ${theme.transitions.easing.easeInOut}`,
+          },
+        })
+      : undefined,
     slotProps: {
       // Shown at once for the transitions; the animation above fades them in.
       transition: { appear: false },
@@ -51,8 +65,8 @@ const DIALOG_OPTIONS: ShowDialogOptions = {
         },
       },
     },
-  },
-};
+  };
+}
 
 // The last body made safe, kept so that the sanitiser can run in a task before the dialog's.
 let prepared: { readonly message: string; readonly html: string } | undefined;
@@ -85,9 +99,44 @@ function linkUrl(href: string | null): URL | undefined {
   }
 }
 
-/** The launch notice: its title, its HTML body and an "OK" button. */
-export function WhatsNewDialog(props: { notice: WhatsNewNotice }): ReactNode {
-  const { notice } = props;
+/** What the notice shows: its title, its body (safe HTML) and an "OK" button. */
+export function WhatsNewDialogContent(props: {
+  title: string;
+  html: string;
+  onOk?: () => void;
+  onBodyClick?: (event: MouseEvent<HTMLDivElement>) => void;
+}): ReactNode {
+  const { title, html, onOk, onBodyClick } = props;
+  return (
+    <>
+      <DialogTitle id={WHATS_NEW_TITLE_ID}>{title}</DialogTitle>
+      <DialogContent sx={{ overflowY: 'auto', overflowX: 'hidden' }}>
+        <Box sx={{ width: '100%', mx: 'auto' }}>
+          <div
+            className="whats-new-body"
+            // Contained: a fixed or far-moved element in the notice is placed and clipped inside
+            // this box, never over the app or the "OK" button.
+            style={{ margin: 0, padding: 0, position: 'relative', contain: 'layout paint' }}
+            onClick={onBodyClick}
+            onAuxClick={onBodyClick}
+            dangerouslySetInnerHTML={{ __html: html }}
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onOk}>OK</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * The launch notice. Taking over the notice the page drew, it takes that one off in the commit
+ * that shows it, so that no frame shows both or neither; an "OK" pressed on the drawn one still
+ * counts.
+ */
+export function WhatsNewDialog(props: { notice: WhatsNewNotice; takesOver?: boolean }): ReactNode {
+  const { notice, takesOver = false } = props;
   const context = useBuildContext();
   const html = useMemo(() => noticeHtml(notice.message), [notice.message]);
   const closed = useRef(false);
@@ -99,6 +148,14 @@ export function WhatsNewDialog(props: { notice: WhatsNewNotice }): ReactNode {
     if (route) context.navigator.removeRoute(route, true);
     await context.read(LaunchNoticeScope).dismiss();
   };
+
+  const onDrawnOk = useEffectEvent(() => void onOk());
+  useLayoutEffect(() => {
+    if (!takesOver) return;
+    const pressed = drawnNoticeState(document) === 'closed';
+    removeDrawnNotice(document);
+    if (pressed) onDrawnOk();
+  }, [takesOver]);
 
   const onLinkTap = (url: URL | undefined) => {
     if (!url) return;
@@ -119,25 +176,12 @@ export function WhatsNewDialog(props: { notice: WhatsNewNotice }): ReactNode {
   };
 
   return (
-    <>
-      <DialogTitle id={WHATS_NEW_TITLE_ID}>{notice.title}</DialogTitle>
-      <DialogContent sx={{ overflowY: 'auto', overflowX: 'hidden' }}>
-        <Box sx={{ width: '100%', mx: 'auto' }}>
-          <div
-            className="whats-new-body"
-            // Contained: a fixed or far-moved element in the notice is placed and clipped inside
-            // this box, never over the app or the "OK" button.
-            style={{ margin: 0, padding: 0, position: 'relative', contain: 'layout paint' }}
-            onClick={onBodyClick}
-            onAuxClick={onBodyClick}
-            dangerouslySetInnerHTML={{ __html: html }}
-          />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => void onOk()}>OK</Button>
-      </DialogActions>
-    </>
+    <WhatsNewDialogContent
+      title={notice.title}
+      html={html}
+      onOk={() => void onOk()}
+      onBodyClick={onBodyClick}
+    />
   );
 }
 
@@ -151,10 +195,19 @@ export async function showWhatsNewDialog(
 ): Promise<void> {
   const context = navigatorKey.currentContext;
   if (!context) throw new Error("No navigator to show the what's-new notice on");
+  const drawn = drawnNoticeState(document);
+  if (drawn === 'closed') {
+    // Its "OK" was pressed on the page's notice before the app was there: closed as by this one.
+    removeDrawnNotice(document);
+    await context.read(LaunchNoticeScope).dismiss();
+    return;
+  }
+  const takesOver = drawn === 'shown';
+  if (!takesOver) removeDrawnNotice(document);
   const result = await showDialog<boolean>(
     context,
-    () => <WhatsNewDialog notice={notice} />,
-    DIALOG_OPTIONS,
+    () => <WhatsNewDialog notice={notice} takesOver={takesOver} />,
+    { barrierDismissible: false, dialogProps: whatsNewDialogProps(!takesOver) },
   );
   if (result === undefined) await context.read(LaunchNoticeScope).dismiss();
 }

@@ -13,6 +13,7 @@ import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { Navigator } from '@/toolkit/Navigator';
 import { NavigatorKey } from '@/toolkit/navigator';
 
+import { DRAWN_NOTICE_CLOSED, DRAWN_NOTICE_ID } from './drawnNotice';
 import { WhatsNewGate } from './WhatsNewGate';
 
 function setUp(stored: Record<string, PreferenceValue> = {}) {
@@ -49,6 +50,9 @@ function StartRoute(props: { navigatorKey: NavigatorKey }): ReactNode {
 }
 
 const notice = () => screen.findByRole('dialog', { name: "What's new?" });
+/** The dialog's fade-in animation, '' when it has none. */
+const fadeOf = (dialog: HTMLElement) =>
+  getComputedStyle(dialog.closest('.MuiDialog-container') as Element).animation;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 describe('WhatsNewGate', () => {
@@ -56,6 +60,7 @@ describe('WhatsNewGate', () => {
     const { preferences, writes } = setUp();
     render(<App notice={FIXTURE_NOTICE} />);
     const dialog = await notice();
+    expect(fadeOf(dialog)).toMatch(/\d+ms/);
     expect(screen.getByText('Start page')).toBeInTheDocument();
     expect(dialog).toHaveTextContent('Thank you for studying with us – new notes are coming.');
     expect(dialog.querySelector('.whats-new-body')).toHaveStyle({ margin: '0px', padding: '0px' });
@@ -197,5 +202,52 @@ describe('WhatsNewGate', () => {
     await notice();
     expect(screen.getByText('Start page')).toBeInTheDocument();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  describe('taking over the notice the page drew', () => {
+    /** The page's drawn notice beside the app's tree, shown (or closed by its OK) or not. */
+    function drawnNotice(state: 'shown' | 'closed' | 'hidden') {
+      const drawn = document.createElement('div');
+      drawn.id = DRAWN_NOTICE_ID;
+      drawn.hidden = state !== 'shown';
+      if (state === 'closed') drawn.setAttribute(DRAWN_NOTICE_CLOSED, '');
+      drawn.innerHTML = '<div role="dialog" aria-label="Drawn">News</div>';
+      document.body.append(drawn);
+      return drawn;
+    }
+    const drawnOnPage = () => document.getElementById(DRAWN_NOTICE_ID);
+
+    it('stands in for a shown one without fading in, and takes it off', async () => {
+      const { preferences } = setUp();
+      drawnNotice('shown');
+      render(<App notice={FIXTURE_NOTICE} />);
+      const dialog = await notice();
+      expect(drawnOnPage()).toBeNull();
+      expect(fadeOf(dialog)).toBe('');
+      await userEvent.setup().click(screen.getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await settle();
+      expect(preferences.stored()).toEqual({ launchNoticeShown: true });
+    });
+
+    it('keeps an OK pressed on it before the app was there: no dialog, the flag written', async () => {
+      const { preferences, writes } = setUp();
+      drawnNotice('closed');
+      render(<App notice={FIXTURE_NOTICE} />);
+      await waitFor(() => expect(preferences.stored()).toEqual({ launchNoticeShown: true }));
+      await settle();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(drawnOnPage()).toBeNull();
+      expect(writes).toHaveBeenCalledTimes(1);
+    });
+
+    it('takes it off when this start shows no notice', async () => {
+      setUp({ launchNoticeShown: true });
+      drawnNotice('shown');
+      render(<App notice={FIXTURE_NOTICE} />);
+      await waitFor(() => expect(drawnOnPage()).toBeNull());
+      await settle();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
   });
 });

@@ -9,6 +9,7 @@ import type { NavigatorKey } from '@/toolkit/navigator';
 import { yieldToBrowser } from '@/toolkit/schedule';
 import { ProvideHolder, useScoped } from '@/toolkit/scope';
 
+import { removeDrawnNotice } from './drawnNotice';
 import {
   createLaunchNoticeController,
   LaunchNoticeNone,
@@ -103,7 +104,11 @@ function LaunchNoticeListener(props: {
 
     const onNoticeState = (state: LaunchNoticeState) => {
       if (state instanceof LaunchNoticeShow) open(state, navigatorKey.currentContext);
-      else if (state instanceof LaunchNoticeNone) onSettled.current?.();
+      else if (state instanceof LaunchNoticeNone) {
+        // Nothing to show (or closed): the page's drawn notice, if any, goes too.
+        removeDrawnNotice(document);
+        onSettled.current?.();
+      }
     };
 
     // The decision may have come before this effect subscribed.

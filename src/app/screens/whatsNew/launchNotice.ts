@@ -5,6 +5,7 @@ import { keysOf, ValueRecord, valuesOf } from '@/toolkit/equality';
 import { scopeToken } from '@/toolkit/scope';
 import { StateHolder } from '@/toolkit/stateHolder';
 
+import { LAUNCH_NOTICE_SHOWN_KEY } from './drawnNotice';
 import { decodeNoticeMessage } from './noticeText';
 
 /** Decided once per start: whether the launch notice shows. */
@@ -50,8 +51,6 @@ export class LaunchNoticeNone extends ValueRecord {
     return valuesOf(this, LAUNCH_NOTICE_NONE_KEYS);
   }
 }
-
-export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 
 /** Loads the font face of the page's body text, which the notice's body is set in. */
 export function loadNoticeFont(): Promise<unknown> {

@@ -1,0 +1,92 @@
+import 'fake-indexeddb/auto';
+
+import * as app from '@/app/screens/whatsNew/drawnNotice';
+import { IndexedDbPreferences } from '@/platform/preferences/indexedDbPreferences';
+import * as store from '@/platform/preferences/storeNames';
+
+import * as drawn from './drawnNotice';
+
+/** The app's own store, writing the flag as the app does. */
+async function appWrites(value: boolean): Promise<void> {
+  const preferences = await new IndexedDbPreferences().load();
+  await preferences.setBool(app.LAUNCH_NOTICE_SHOWN_KEY, value);
+}
+
+function drawnPage(): HTMLElement {
+  document.body.innerHTML =
+    `<div id="root"></div><div id="${drawn.DRAWN_NOTICE_ID}" hidden>` +
+    `<div role="dialog"><p>News</p><button type="button">OK</button></div></div>`;
+  return document.getElementById(drawn.DRAWN_NOTICE_ID) as HTMLElement;
+}
+
+beforeEach(() => {
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation(
+    (callback) => setTimeout(() => callback(performance.now()), 16) as unknown as number,
+  );
+});
+
+describe("the drawn pages' launch notice", () => {
+  it.each([
+    ['database', drawn.PREFERENCES_DATABASE, store.PREFERENCES_DATABASE],
+    ['store', drawn.PREFERENCES_STORE, store.PREFERENCES_STORE],
+    ['flag', drawn.LAUNCH_NOTICE_SHOWN_KEY, app.LAUNCH_NOTICE_SHOWN_KEY],
+    ['element', drawn.DRAWN_NOTICE_ID, app.DRAWN_NOTICE_ID],
+    ['closed mark', drawn.DRAWN_NOTICE_CLOSED, app.DRAWN_NOTICE_CLOSED],
+  ])('names the %s as the app does', (_what, own, apps) => {
+    expect(own).toBe(apps);
+  });
+
+  // First: the app's store keeps its database open, so it stays for the tests after.
+  it('reads the flag as the app wrote it, and creates no database when there is none', async () => {
+    expect(await drawn.readNoticeFlag(window)).toBe(false);
+    expect((await window.indexedDB.databases()).map((db) => db.name)).not.toContain(
+      store.PREFERENCES_DATABASE,
+    );
+    await appWrites(false);
+    expect(await drawn.readNoticeFlag(window)).toBe(false);
+    await appWrites(true);
+    expect(await drawn.readNoticeFlag(window)).toBe(true);
+  });
+
+  it('shows until its OK is pressed, which the app then finds closed', async () => {
+    await appWrites(false);
+    const notice = drawnPage();
+    expect(app.drawnNoticeState(document)).toBe('none');
+    await drawn.showDrawnNotice(document, Promise.resolve(), 3000);
+    expect(notice.hidden).toBe(false);
+    expect(app.drawnNoticeState(document)).toBe('shown');
+
+    notice.querySelector('button')?.click();
+    expect(notice.hidden).toBe(true);
+    expect(app.drawnNoticeState(document)).toBe('closed');
+    app.removeDrawnNotice(document);
+    expect(document.getElementById(drawn.DRAWN_NOTICE_ID)).toBeNull();
+  });
+
+  it('never shows once closed, nor when the flag cannot be read in time', async () => {
+    await appWrites(true);
+    drawnPage();
+    await drawn.showDrawnNotice(document, Promise.resolve(), 3000);
+    expect(app.drawnNoticeState(document)).toBe('none');
+    expect(document.getElementById(drawn.DRAWN_NOTICE_ID)).toBeNull();
+
+    drawnPage();
+    vi.spyOn(window.indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('The operation failed.', 'UnknownError');
+    });
+    await drawn.showDrawnNotice(document, Promise.resolve(), 3000);
+    expect(document.getElementById(drawn.DRAWN_NOTICE_ID)).toBeNull();
+
+    drawnPage();
+    vi.spyOn(window.indexedDB, 'open').mockImplementation(() => ({}) as IDBOpenDBRequest);
+    vi.useFakeTimers();
+    try {
+      const showing = drawn.showDrawnNotice(document, Promise.resolve(), 3000);
+      await vi.advanceTimersByTimeAsync(3000);
+      await showing;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(document.getElementById(drawn.DRAWN_NOTICE_ID)).toBeNull();
+  });
+});
