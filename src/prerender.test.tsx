@@ -81,10 +81,13 @@ describe('the first screens drawn at build time', () => {
     }
   });
 
-  it("make the notice's body safe as the app does, with only relative addresses its own", () => {
+  it("make the notice's body safe as the app does, and draw none that the app cannot read", () => {
     const message = btoa(
       '<p onclick="x()">Hi<script>x()</script><img src="/a.png"><img src="https://example.com/b.png"></p>',
     );
     expect(drawnNoticeHtml(message)).toBe('<p>Hi<img src="/a.png"><img></p>');
+    // A message the app cannot read shows no notice there, so none is drawn.
+    expect(drawnNoticeHtml('not base64!')).toBeUndefined();
+    expect(drawnNoticeHtml(btoa('\xff\xfe'))).toBeUndefined();
   });
 });

@@ -54,12 +54,18 @@ async function markupOf(tree: ReactNode): Promise<string> {
 /**
  * The launch notice's body as the app shows it: decoded, and made safe by the app's own sanitiser
  * and rules, in a document of an origin no address has, so that only relative addresses count as
- * the app's own.
+ * the app's own. None for a message that cannot be read, which the app shows no notice for.
  */
-export function drawnNoticeHtml(message: string): string {
+export function drawnNoticeHtml(message: string): string | undefined {
+  let html: string;
+  try {
+    html = decodeNoticeMessage(message);
+  } catch {
+    return undefined;
+  }
   const { window } = new JSDOM('', { url: 'https://drawn-notice.invalid/' });
   try {
-    return sanitizeNoticeHtml(decodeNoticeMessage(message), window);
+    return sanitizeNoticeHtml(html, window);
   } finally {
     window.close();
   }
@@ -99,22 +105,21 @@ export async function drawFirstScreen(route: string): Promise<DrawnScreen> {
     </DrawnAtBuildContext.Provider>,
   );
   const notice = config.whatsNewNotice;
-  const noticeMarkup = notice
-    ? await markupOf(
-        <CacheProvider value={cache}>
-          <ThemeProvider theme={theme}>
-            <div id={DRAWN_NOTICE_ID} hidden>
-              <Dialog open disablePortal {...whatsNewDialogProps(true)}>
-                <WhatsNewDialogContent
-                  title={notice.title}
-                  html={drawnNoticeHtml(notice.message)}
-                />
-              </Dialog>
-            </div>
-          </ThemeProvider>
-        </CacheProvider>,
-      )
-    : undefined;
+  const noticeHtml = notice && drawnNoticeHtml(notice.message);
+  const noticeMarkup =
+    notice && noticeHtml !== undefined
+      ? await markupOf(
+          <CacheProvider value={cache}>
+            <ThemeProvider theme={theme}>
+              <div id={DRAWN_NOTICE_ID} hidden>
+                <Dialog open disablePortal {...whatsNewDialogProps(true)}>
+                  <WhatsNewDialogContent title={notice.title} html={noticeHtml} />
+                </Dialog>
+              </div>
+            </ThemeProvider>
+          </CacheProvider>,
+        )
+      : undefined;
   const styles = emotion.constructStyleTagsFromChunks(
     emotion.extractCriticalToChunks(markup + (noticeMarkup ?? '')),
   );
