@@ -15,7 +15,8 @@ async function appWrites(value: boolean): Promise<void> {
 function drawnPage(): HTMLElement {
   document.body.innerHTML =
     `<div id="root"></div><div id="${drawn.DRAWN_NOTICE_ID}" hidden>` +
-    `<div role="dialog"><p>News</p><button type="button">OK</button></div></div>`;
+    `<div role="dialog"><p>News <a href="/x">x</a> <a href="https://a.example/" target="_blank">a</a></p>` +
+    `<button type="button">OK</button></div></div>`;
   return document.getElementById(drawn.DRAWN_NOTICE_ID) as HTMLElement;
 }
 
@@ -55,6 +56,14 @@ describe("the drawn pages' launch notice", () => {
     await drawn.showDrawnNotice(document, Promise.resolve(), 3000);
     expect(notice.hidden).toBe(false);
     expect(app.drawnNoticeState(document)).toBe('shown');
+    // A link the app would not open outside leaves the page where it is; one it would, opens.
+    const tap = (name: string) =>
+      notice
+        .querySelector(`a[href="${name}"]`)
+        ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(tap('/x')).toBe(false);
+    expect(tap('https://a.example/')).toBe(true);
+    expect(notice.hidden).toBe(false);
 
     notice.querySelector('button')?.click();
     expect(notice.hidden).toBe(true);

@@ -94,6 +94,13 @@ export async function showDrawnNotice(
     notice.hidden = true;
     notice.setAttribute(DRAWN_NOTICE_CLOSED, '');
   });
+  // The build gave a link the app opens outside a new tab; any other leaves the page where it is.
+  const keepPage = (event: Event) => {
+    const anchor = event.target instanceof view.Element ? event.target.closest('a') : null;
+    if (anchor && anchor.target !== '_blank') event.preventDefault();
+  };
+  notice.addEventListener('click', keepPage);
+  notice.addEventListener('auxclick', keepPage);
   notice.hidden = false;
   // Drawn by the next frame, whose animation callback queues a task that runs after its paint.
   if (doc.visibilityState === 'hidden') return;

@@ -86,6 +86,13 @@ describe('the first screens drawn at build time', () => {
       '<p onclick="x()">Hi<script>x()</script><img src="/a.png"><img src="https://example.com/b.png"></p>',
     );
     expect(drawnNoticeHtml(message)).toBe('<p>Hi<img src="/a.png"><img></p>');
+    const links = btoa(
+      '<a href="https://example.com/n">n</a><a href="/x">x</a><a href="javascript:x()">j</a>',
+    );
+    expect(drawnNoticeHtml(links)).toBe(
+      '<a href="https://example.com/n" target="_blank" rel="noopener noreferrer">n</a>' +
+        '<a href="/x">x</a><a>j</a>',
+    );
     // A message the app cannot read shows no notice there, so none is drawn.
     expect(drawnNoticeHtml('not base64!')).toBeUndefined();
     expect(drawnNoticeHtml(btoa('\xff\xfe'))).toBeUndefined();

@@ -13,7 +13,7 @@ import { prerenderToNodeStream } from 'react-dom/static';
 import { BannerManager, NativeAdRegistry } from '@/ads/views';
 import { type AppConfig, AppConfigScope } from '@/app/appConfig';
 import { buildRoutesTable } from '@/app/AppRoot';
-import { DrawnAtBuildContext } from '@/app/drawnAtBuild';
+import { DrawnAtBuildContext, externalLink } from '@/app/drawnAtBuild';
 import { toMuiTheme } from '@/app/muiTheme';
 import { DRAWN_NOTICE_ID } from '@/app/screens/whatsNew/drawnNotice';
 import { decodeNoticeMessage, sanitizeNoticeHtml } from '@/app/screens/whatsNew/noticeMessage';
@@ -54,7 +54,10 @@ async function markupOf(tree: ReactNode): Promise<string> {
 /**
  * The launch notice's body as the app shows it: decoded, and made safe by the app's own sanitiser
  * and rules, in a document of an origin no address has, so that only relative addresses count as
- * the app's own. None for a message that cannot be read, which the app shows no notice for.
+ * the app's own. A link the app would open outside opens in a new tab that cannot reach back, as
+ * the app opens it, so that a tap before the app is there does the same; the start script keeps
+ * any other link from moving the page. None for a message that cannot be read, which the app
+ * shows no notice for.
  */
 export function drawnNoticeHtml(message: string): string | undefined {
   let html: string;
@@ -65,7 +68,15 @@ export function drawnNoticeHtml(message: string): string | undefined {
   }
   const { window } = new JSDOM('', { url: 'https://drawn-notice.invalid/' });
   try {
-    return sanitizeNoticeHtml(html, window);
+    const body = window.document.createElement('div');
+    body.innerHTML = sanitizeNoticeHtml(html, window);
+    for (const anchor of body.querySelectorAll('a[href]')) {
+      const link = externalLink(anchor.getAttribute('href') ?? '');
+      if (!link) continue;
+      anchor.setAttribute('target', link.target);
+      anchor.setAttribute('rel', link.rel);
+    }
+    return body.innerHTML;
   } finally {
     window.close();
   }
