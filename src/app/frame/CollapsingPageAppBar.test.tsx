@@ -92,6 +92,19 @@ describe('a floating header', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
+  it('is heard only while a header can look different', () => {
+    const position = new HeaderScrollPosition();
+    const heard = vi.fn();
+    position.subscribe(heard);
+    const seen = [30, 56, 57, 300, 400, 380, 381, 20].map((top) => {
+      heard.mockClear();
+      position.update(top);
+      return heard.mock.calls.length > 0;
+    });
+    // Beyond the header a scroll down changes nothing; one back up brings a floating one back.
+    expect(seen).toEqual([true, true, true, false, false, true, true, true]);
+  });
+
   it('tells when content has scrolled on beyond the header', () => {
     const position = new HeaderScrollPosition();
     position.update(30);

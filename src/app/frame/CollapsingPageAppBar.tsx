@@ -96,14 +96,20 @@ export class HeaderScrollPosition {
     return this.#maxExtent;
   }
 
-  /** The scroll view moved its content to `scrollTop`. */
+  /**
+   * The scroll view moved its content to `scrollTop`. Listeners hear of it only when a header can
+   * look different: beyond the header's own height, only a floating header's shrink changes.
+   */
   update(scrollTop: number): void {
     const top = Math.max(0, scrollTop);
-    if (top === this.#scrollTop) return;
-    const delta = top - this.#scrollTop;
+    const previous = this.#scrollTop;
+    if (top === previous) return;
+    const shrink = this.#floatingShrink;
     this.#scrollTop = top;
-    this.#floatingShrink = nextFloatingShrink(this.#floatingShrink, delta, top, this.#maxExtent);
-    this.#notify();
+    this.#floatingShrink = nextFloatingShrink(shrink, top - previous, top, this.#maxExtent);
+    const max = this.#maxExtent;
+    const beyond = previous > max && top > max;
+    if (!beyond || this.#floatingShrink !== shrink) this.#notify();
   }
 
   /** The header measured its height (toolbar and status bar). */
