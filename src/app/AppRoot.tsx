@@ -138,7 +138,8 @@ function AppRootApp(props: { state: AppRootState }): ReactNode {
         <div
           ref={setAppColumn}
           className={APP_COLUMN_CLASS}
-          // The transform makes this the containing block of the overlays' fixed layers.
+          // The transform makes this the containing block of the screens' fixed layers (a snack
+          // bar); dialogs and sheets are drawn beside it (see overlayContainer).
           style={{ position: 'absolute', inset: 0, transform: 'translateZ(0)' }}
         >
           {wrapWithWhatsNew(

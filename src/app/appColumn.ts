@@ -1,7 +1,7 @@
 /**
- * The app's column: the element every screen and every overlay of the app stands in. On a wide
- * screen the app is a phone-wide column, and its dialogs, sheets and menus' backdrops cover that
- * column, not the whole window, as they would cover a phone's screen.
+ * The app's column: the element every screen of the app stands in, filling the element the app is
+ * rendered in. On a wide screen the app is a phone-wide column, and its dialogs, sheets and menus'
+ * backdrops cover that column, not the whole window, as they would cover a phone's screen.
  */
 let column: HTMLElement | null = null;
 
@@ -14,10 +14,15 @@ export function setAppColumn(element: HTMLElement | null): void {
 export const APP_COLUMN_CLASS = 'app-column';
 
 /**
- * Where dialogs and sheets are drawn; none before the root is mounted (they then use the page).
+ * Where dialogs and sheets are drawn: the element the column fills, in which the app is rendered,
+ * and whose transform makes their fixed layers cover it as they would cover a phone's screen. Not
+ * the column itself: a portal's container gets React's event listeners of its own, and every
+ * event of the screens inside the column would then run through React twice; the element the app
+ * is rendered in carries them already. None before the root is mounted (they then use the page).
  * In the commit that mounts the root, its descendants' effects run before the column's ref is
  * set, with the column already in the document: they find it there.
  */
-export function appColumn(): HTMLElement | null {
-  return column ?? document.querySelector<HTMLElement>(`.${APP_COLUMN_CLASS}`);
+export function overlayContainer(): HTMLElement | null {
+  const element = column ?? document.querySelector<HTMLElement>(`.${APP_COLUMN_CLASS}`);
+  return element?.parentElement ?? null;
 }

@@ -1,7 +1,7 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
-import { appColumn } from '@/app/appColumn';
+import { overlayContainer } from '@/app/appColumn';
 import type { TextRole, TextStyle, TextTheme, ThemeData } from '@/app/theme';
 import { alphaOf, cssColor } from '@/toolkit/color';
 
@@ -107,14 +107,14 @@ export function toMuiTheme(theme: ThemeData): Theme {
     },
     typography: typographyOf(theme.textTheme),
     components: {
-      // Modal overlays open in the app's column (see appColumn): its transform makes their
-      // fixed layers cover the column. Popovers stay on the page: they are placed by window
-      // coordinates next to their anchor, which lies in the column already.
+      // Modal overlays open over the app's column (see overlayContainer), their fixed layers
+      // covering it. Popovers stay on the page: they are placed by window coordinates next to
+      // their anchor, which lies in the column already.
       MuiDialog: {
-        defaultProps: { container: appColumn },
+        defaultProps: { container: overlayContainer },
         styleOverrides: { paper: { backgroundColor: cssColor(theme.dialogBackgroundColor) } },
       },
-      MuiDrawer: { defaultProps: { container: appColumn } },
+      MuiDrawer: { defaultProps: { container: overlayContainer } },
       MuiAppBar: {
         styleOverrides: {
           root: {
