@@ -110,6 +110,21 @@ test('after the first visit, the app and its lessons open with the server gone',
   expect(errors).toEqual([]);
 });
 
+/** Where the page's files under `folder` came from, as the worker's static routes tell it. */
+const answeredFrom = (page: Page, folder: string) =>
+  page.evaluate(
+    (prefix) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(({ name }) => new URL(name).pathname.startsWith(prefix))
+        .map(
+          (entry) =>
+            (entry as PerformanceResourceTiming & { workerFinalSourceType?: string })
+              .workerFinalSourceType,
+        ),
+    folder,
+  );
+
 test('a launch at a first screen opens from the kept pages with no worker running and no server', async ({
   context,
   page,
@@ -136,20 +151,13 @@ test('a launch at a first screen opens from the kept pages with no worker runnin
       .workerFinalSourceType;
   });
   expect(answeredBy).toBe('cache');
+  // And the picture its screen paints.
+  expect(await answeredFrom(page, '/downloaded_assets/')).toEqual(['cache']);
   const intro = page.getByRole('region', { name: 'Dashboard page' }).filter({ visible: true });
   await intro.getByRole('button', { name: 'SKIP' }).click();
   await expect(dashboard(page, 'TOLMARIND')).toBeVisible();
   // So were the app's scripts, styles and fonts, from the precache.
-  const hashedFiles = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter(({ name }) => new URL(name).pathname.startsWith('/assets/'))
-      .map(
-        (entry) =>
-          (entry as PerformanceResourceTiming & { workerFinalSourceType?: string })
-            .workerFinalSourceType,
-      ),
-  );
+  const hashedFiles = await answeredFrom(page, '/assets/');
   expect(hashedFiles.length).toBeGreaterThan(0);
   expect(new Set(hashedFiles)).toEqual(new Set(['cache']));
 });

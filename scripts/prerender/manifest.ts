@@ -1,4 +1,4 @@
-// No imports: the build, the server and the service worker's build config all read these.
+// No imports: the build, the server, the service worker and its build config all read these.
 
 /** The build's folder of launch pages that carry their first screen, drawn at build time. */
 export const FIRST_SCREENS_DIR = 'first-screens';
@@ -35,4 +35,18 @@ export function parseFirstScreensManifest(text: string): FirstScreensManifest {
     if (inFolder) pages[launchPath] = file;
   }
   return pages;
+}
+
+/**
+ * The pictures a screen's markup paints, in document order, each once: the URLs of its inline
+ * `background-image`s. The first is the screen's own background when it has one.
+ */
+export function picturesOf(markup: string): string[] {
+  const urls = new Set<string>();
+  // React writes a quote in an attribute as &quot; and an ampersand as &amp;.
+  for (const match of markup.matchAll(/url\((?:&quot;(.*?)&quot;|([^)&]*))\)/g)) {
+    const url = (match[1] ?? match[2]).replaceAll('&amp;', '&').trim();
+    if (url) urls.add(url);
+  }
+  return [...urls];
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { firstScreenPage, picturesOf, withTimedPictures } from './page';
+import { picturesOf } from './manifest';
+import { firstScreenPage, withTimedPictures } from './page';
 
 const SHELL = `<!doctype html>
 <html lang="en">

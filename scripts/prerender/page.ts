@@ -6,6 +6,7 @@ import {
   FIRST_SCREEN_PICTURE,
   HELD_FONTS_ATTRIBUTE,
 } from '../../src/afterFirstFrame.ts';
+import { picturesOf } from './manifest.ts';
 
 /** A first screen as the build draws it, for one launch page. */
 export interface DrawnScreen {
@@ -29,20 +30,6 @@ const ENTITIES: Readonly<Record<string, string>> = {
   '"': '&quot;',
 };
 const escaped = (text: string) => text.replace(/[&<>"]/g, (c) => ENTITIES[c]);
-
-/**
- * The pictures a screen's markup paints, in document order, each once: the URLs of its inline
- * `background-image`s. The first is the screen's own background when it has one.
- */
-export function picturesOf(markup: string): string[] {
-  const urls = new Set<string>();
-  // React writes a quote in an attribute as &quot; and an ampersand as &amp;.
-  for (const match of markup.matchAll(/url\((?:&quot;(.*?)&quot;|([^)&]*))\)/g)) {
-    const url = (match[1] ?? match[2]).replaceAll('&amp;', '&').trim();
-    if (url) urls.add(url);
-  }
-  return [...urls];
-}
 
 /**
  * `markup` with each element that paints an inline `background-image` named for Element Timing,

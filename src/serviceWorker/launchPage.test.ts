@@ -1,5 +1,6 @@
 import { pageWithSettings, settingsDataBlock } from '../../server/appShell';
 import {
+  firstScreenPictures,
   hashedFilesKeptAtTheirAddress,
   isAppRoute,
   keptSettings,
@@ -87,6 +88,8 @@ describe('the cache of a build’s launch pages', () => {
     { url: 'first-screens/intro.html', revision: 'c1' },
     { url: 'assets/index-abc.js', revision: null },
     { url: 'downloaded_assets/custompage_1/index.html', revision: 'd1' },
+    { url: 'downloaded_assets/file_1.png', revision: 'e1' },
+    { url: 'downloaded_assets/dashboardcard_1/file_2.JPG', revision: 'f1' },
   ];
   const changed = (url: string) =>
     build.map((entry) => (entry.url === url ? { ...entry, revision: 'new' } : entry));
@@ -96,12 +99,15 @@ describe('the cache of a build’s launch pages', () => {
     expect(launchCacheName([...build].reverse())).toBe(launchCacheName(build));
   });
 
-  it.each(['index.html', 'first-screens.json', 'first-screens/intro.html'])(
-    'is another when %s changes, so that a new build never writes into the old one’s',
-    (url) => {
-      expect(launchCacheName(changed(url))).not.toBe(launchCacheName(build));
-    },
-  );
+  it.each([
+    'index.html',
+    'first-screens.json',
+    'first-screens/intro.html',
+    'downloaded_assets/file_1.png',
+    'downloaded_assets/dashboardcard_1/file_2.JPG',
+  ])('is another when %s changes, so that a new build never writes into the old one’s', (url) => {
+    expect(launchCacheName(changed(url))).not.toBe(launchCacheName(build));
+  });
 
   it.each(['assets/index-abc.js', 'downloaded_assets/custompage_1/index.html'])(
     'stays when only %s changes, which no launch page is made of',
@@ -109,6 +115,24 @@ describe('the cache of a build’s launch pages', () => {
       expect(launchCacheName(changed(url))).toBe(launchCacheName(build));
     },
   );
+});
+
+describe('the pictures a first screen’s page paints, which its launch cache keeps', () => {
+  it('are its packaged pictures, each once, and no font, hashed file or other address', () => {
+    const page =
+      '<style>@font-face{src:url(/assets/roboto-1.woff2)format("woff2")}' +
+      '.a{background:url(/assets/bg-2.png)}</style>' +
+      '<div style="background-image:url(&quot;/downloaded_assets/file_1.png&quot;)"></div>' +
+      '<a style="background-image:url(&quot;/downloaded_assets/card_1/file_2.jpg&quot;)"></a>' +
+      '<a style="background-image:url(&quot;/downloaded_assets/file_1.png&quot;)"></a>' +
+      '<a style="background-image:url(&quot;/downloaded_assets/file_3.png?v=1&quot;)"></a>' +
+      '<a style="background-image:url(&quot;https://example.com/downloaded_assets/x.png&quot;)"></a>' +
+      '<a style="background-image:url(&quot;/downloaded_assets/card_1/index.html&quot;)"></a>';
+    expect(firstScreenPictures(page)).toEqual([
+      '/downloaded_assets/file_1.png',
+      '/downloaded_assets/card_1/file_2.jpg',
+    ]);
+  });
 });
 
 describe('whether the browser can answer the hashed files from the precache itself', () => {

@@ -1,6 +1,10 @@
 // No DOM or worker globals: the service worker and the unit tests read these.
 
-import { FIRST_SCREENS_DIR, FIRST_SCREENS_MANIFEST } from '../../scripts/prerender/manifest';
+import {
+  FIRST_SCREENS_DIR,
+  FIRST_SCREENS_MANIFEST,
+  picturesOf,
+} from '../../scripts/prerender/manifest';
 import { keepPreloadsFor, pageWithSettings, SHELL_PAGE } from '../../server/appShell';
 import { SETTINGS_ELEMENT_ID } from '../platform/settings/paths';
 
@@ -65,10 +69,14 @@ export function launchPage(
 /** The caches of launch pages assembled ahead, one per build. */
 export const LAUNCH_CACHE_PREFIX = 'launch-pages-';
 
+/** A packaged picture, which a drawn first screen may paint. */
+const PACKAGED_PICTURE = /^downloaded_assets\/.*\.(png|jpe?g|gif|svg|webp)$/i;
+
 /**
- * The cache for the launch pages of the build whose precache list is `entries`: named by the
- * revisions of the files a launch page is made of, so that a build never writes into the pages
- * of another that may still be in use.
+ * The cache for the launch pages of the build whose precache list is `entries`, and for the
+ * pictures their screens paint: named by the revisions of the files a launch page is made of
+ * and of the packaged pictures, so that a build never writes into the cache of another that may
+ * still be in use.
  */
 export function launchCacheName(
   entries: readonly (string | { readonly url: string; readonly revision?: string | null })[],
@@ -76,7 +84,10 @@ export function launchCacheName(
   const parts = new Set([SHELL_PAGE, FIRST_SCREENS_MANIFEST]);
   const made = entries
     .map((entry) => (typeof entry === 'string' ? { url: entry, revision: null } : entry))
-    .filter(({ url }) => parts.has(url) || url.startsWith(`${FIRST_SCREENS_DIR}/`))
+    .filter(
+      ({ url }) =>
+        parts.has(url) || url.startsWith(`${FIRST_SCREENS_DIR}/`) || PACKAGED_PICTURE.test(url),
+    )
     .map(({ url, revision }) => `${url} ${revision ?? ''}`)
     .sort()
     .join('\n');
@@ -86,6 +97,16 @@ export function launchCacheName(
     hash = Math.imul(hash ^ made.charCodeAt(i), 0x01000193) >>> 0;
   }
   return `${LAUNCH_CACHE_PREFIX}${hash.toString(16).padStart(8, '0')}`;
+}
+
+/**
+ * The packaged pictures a first screen's page paints, by path: what its launch needs beside the
+ * page and the hashed files, so that the browser can answer them without the worker too.
+ */
+export function firstScreenPictures(html: string): string[] {
+  return picturesOf(html).filter(
+    (url) => url.startsWith('/downloaded_assets/') && PACKAGED_PICTURE.test(url.slice(1)),
+  );
 }
 
 /** Where the build writes the files it names by their content hash (Vite's assets folder). */

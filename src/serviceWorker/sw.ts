@@ -19,6 +19,7 @@ import { SETTINGS_CACHE, SETTINGS_PATH } from '../platform/settings/paths';
 import type { AppSettings } from '../platform/settings/types';
 import { type Held, held, recent } from './held';
 import {
+  firstScreenPictures,
   HASHED_FILES_PATH,
   hashedFilesKeptAtTheirAddress,
   isAppRoute,
@@ -55,7 +56,10 @@ const files = self.__WB_MANIFEST;
 const precache = new PrecacheController();
 precache.addToCacheList(files);
 
-/** This build's launch pages as assembled ahead, with the settings last kept. */
+/**
+ * This build's launch pages as assembled ahead, with the settings last kept, and the pictures
+ * their screens paint, each at its own address.
+ */
 const LAUNCH_CACHE = launchCacheName(files);
 
 // What a launch reads, held for the worker's run: the precache cannot change under a running
@@ -165,6 +169,35 @@ async function assembleLaunchPages(text: string | null): Promise<string[]> {
   return written;
 }
 
+/**
+ * Copies the pictures that this build's first screens paint from the precache, where only the
+ * worker can find them (under their revision), into this build's launch cache at their own
+ * addresses, so that the browser can answer them itself as it answers the pages. Returns the
+ * paths it wrote.
+ */
+async function keepFirstScreenPictures(): Promise<string[]> {
+  const pages = await Promise.all(
+    [...new Set(Object.values(await firstScreensOfBuild()))].map(keptPage),
+  );
+  const paths = new Set(pages.flatMap((page) => (page ? firstScreenPictures(page.html) : [])));
+  const cache = await caches.open(LAUNCH_CACHE);
+  const written: string[] = [];
+  for (const path of paths) {
+    const response = await precache.matchPrecache(path);
+    if (!response?.ok) continue;
+    const headers = new Headers(response.headers);
+    // Kept for any request of this address, whatever it accepts.
+    headers.delete('vary');
+    const { status, statusText } = response;
+    await cache.put(
+      new URL(path, self.location.origin).href,
+      new Response(await response.blob(), { status, statusText, headers }),
+    );
+    written.push(path);
+  }
+  return written;
+}
+
 const isActive = () => ['activating', 'activated'].includes(self.serviceWorker.state);
 
 /**
@@ -240,10 +273,19 @@ async function install(event: RouterInstallEvent): Promise<void> {
     });
   }
   // Without its pages assembled, every launch comes to the worker, as without the routing API.
-  const paths = await assembleLaunchPages(settings).catch(() => []);
+  const [paths, pictures] = await Promise.all([
+    assembleLaunchPages(settings).catch(() => []),
+    keepFirstScreenPictures().catch(() => []),
+  ]);
   for (const pathname of paths) {
     rules.push({
       condition: { urlPattern: { pathname, search: '' }, requestMode: 'navigate' },
+      source: { cacheName: LAUNCH_CACHE },
+    });
+  }
+  for (const pathname of pictures) {
+    rules.push({
+      condition: { urlPattern: { pathname, search: '' } },
       source: { cacheName: LAUNCH_CACHE },
     });
   }
