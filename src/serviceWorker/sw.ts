@@ -213,6 +213,8 @@ async function refreshSettings(): Promise<string | null> {
     });
     if (!response.ok) return null;
     const text = await response.clone().text();
+    // The launch pages were assembled with the settings kept: the same ones need no new pages.
+    if (text === (await settingsKept())) return text;
     if (isActive()) await assembleLaunchPages(text);
     const cache = await caches.open(SETTINGS_CACHE);
     await cache.put(SETTINGS_PATH, response);
@@ -318,6 +320,14 @@ registerRoute(
   ({ url }) => url.origin === self.location.origin && url.pathname === SETTINGS_PATH,
   new StaleWhileRevalidate({
     cacheName: SETTINGS_CACHE,
-    plugins: [{ cacheDidUpdate: async () => keptSettingsText.forget() }],
+    plugins: [
+      {
+        // Kept settings are what the launch pages hold, wherever they were kept from.
+        cacheDidUpdate: async () => {
+          keptSettingsText.forget();
+          if (isActive()) await assembleLaunchPages(await settingsKept());
+        },
+      },
+    ],
   }),
 );
