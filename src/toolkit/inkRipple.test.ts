@@ -146,4 +146,21 @@ describe('the ink ripple', () => {
     element.dispatchEvent(pointer('pointerdown', { pointerType: 'mouse' }));
     expect(ripples(element)).toHaveLength(0);
   });
+
+  it('serves a host attached again, as a screen shown again attaches it, with one ripple a press', () => {
+    const element = host();
+    const child = document.createElement('span');
+    element.append(child);
+    const first = inkRipple(element) as () => void;
+    // A ref callback run twice: the second attach comes before the first one's clean-up.
+    const second = inkRipple(element) as () => void;
+    first();
+    child.dispatchEvent(pointer('pointerdown', { pointerType: 'mouse' }));
+    expect(leaving(element)).toEqual([false]);
+    second();
+    const third = inkRipple(element) as () => void;
+    child.dispatchEvent(pointer('pointerdown', { pointerType: 'mouse' }));
+    expect(ripples(element)).toHaveLength(1);
+    third();
+  });
 });

@@ -79,9 +79,9 @@ function focusVisible(host: HTMLElement): boolean {
 }
 
 /**
- * Gives `host` its ripple; returns what takes it away again (timers, listeners and any splash
- * still shown). Fits a React 19 ref callback, `ref={inkRipple}`, which is never given null when
- * it returns a clean-up.
+ * Gives `host` its ripple; returns what takes it away again (timers and any splash still shown).
+ * Fits a React 19 ref callback, `ref={inkRipple}`, which is never given null when it returns a
+ * clean-up.
  */
 export function inkRipple(host: HTMLElement | null): (() => void) | undefined {
   return host ? attach(host, false) : undefined;
@@ -92,122 +92,195 @@ export function centredInkRipple(host: HTMLElement | null): (() => void) | undef
   return host ? attach(host, true) : undefined;
 }
 
+// One set of listeners on the document serves every host: a screen that is shown (or shown
+// again) attaches all its tiles at once, and giving each its own listeners cost more than the
+// rest of that commit.
+const hosts = new WeakMap<Element, RippleHost>();
+/** The hosts with a press, a waiting touch or a touch to follow: those a move may end. */
+const engaged = new Set<RippleHost>();
+const listening = new WeakSet<Document>();
+
 function attach(host: HTMLElement, centred: boolean): () => void {
+  listen(host.ownerDocument);
+  const ripple = new RippleHost(host, centred);
+  hosts.set(host, ripple);
+  return () => {
+    if (hosts.get(host) === ripple) hosts.delete(host);
+    ripple.detach();
+  };
+}
+
+/** The hosts the event's target lies in, innermost first: each hears it, as its own listener would. */
+function hostsOf(target: EventTarget | null): RippleHost[] {
+  const found: RippleHost[] = [];
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+    const ripple = hosts.get(node);
+    if (ripple) found.push(ripple);
+  }
+  return found;
+}
+
+function listen(doc: Document): void {
+  if (listening.has(doc)) return;
+  listening.add(doc);
+  const on = <E extends Event>(type: string, listener: (event: E) => void) =>
+    doc.addEventListener(type, listener as EventListener, { capture: true, passive: true });
+  on<PointerEvent>('pointerdown', (event) => {
+    for (const ripple of hostsOf(event.target)) ripple.onPointerDown(event);
+  });
+  on<PointerEvent>('pointerup', (event) => {
+    for (const ripple of hostsOf(event.target)) ripple.onPointerUp(event);
+  });
+  on<PointerEvent>('pointercancel', (event) => {
+    for (const ripple of hostsOf(event.target)) ripple.onPointerEnd();
+  });
+  // Moves matter only to a host that is pressed or followed by a touch, so most cost nothing.
+  on<PointerEvent>('pointermove', (event) => {
+    for (const ripple of [...engaged]) {
+      if (event.target instanceof Node && ripple.host.contains(event.target)) {
+        ripple.onPointerMove(event);
+      }
+    }
+  });
+  // Leaving, focus and blur do not bubble; the capture phase still passes the document.
+  on<PointerEvent>('pointerleave', (event) => hosts.get(event.target as Element)?.onPointerEnd());
+  on<FocusEvent>('focus', (event) => hosts.get(event.target as Element)?.onFocus());
+  on<FocusEvent>('blur', (event) => hosts.get(event.target as Element)?.onBlur());
+  on<KeyboardEvent>('keydown', (event) => {
+    for (const ripple of hostsOf(event.target)) ripple.onKeyDown(event);
+  });
+  on<KeyboardEvent>('keyup', (event) => {
+    for (const ripple of hostsOf(event.target)) ripple.onKeyUp(event);
+  });
+}
+
+class RippleHost {
   /** The press's splash while it is held. */
-  let pressed: Splash | undefined;
+  #pressed: Splash | undefined;
   /** A touch's splash that waits for its delay, with the point it started from. */
-  let waiting: { timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined;
-  let touchId: number | undefined;
+  #waiting: { timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined;
+  #touchId: number | undefined;
   /** The frame that draws a quick tap's splash. */
-  let quickTap: number | undefined;
-  let focus: Splash | undefined;
+  #quickTap: number | undefined;
+  #focus: Splash | undefined;
 
-  const release = () => {
-    pressed?.leave();
-    pressed = undefined;
-  };
-  const cancelWaiting = () => {
-    if (waiting) clearTimeout(waiting.timer);
-    waiting = undefined;
-  };
-  const cancelQuickTap = () => {
-    if (quickTap !== undefined) cancelAnimationFrame(quickTap);
-    quickTap = undefined;
-  };
-  const start = (x: number, y: number) => {
-    release();
-    pressed = centred ? centredSplash(host, false) : splashFrom(host, x, y);
-  };
+  constructor(
+    readonly host: HTMLElement,
+    private readonly centred: boolean,
+  ) {}
 
-  const onPointerDown = (event: PointerEvent) => {
+  #update(): void {
+    if (this.#pressed || this.#waiting || this.#touchId !== undefined) engaged.add(this);
+    else engaged.delete(this);
+  }
+
+  #release(): void {
+    this.#pressed?.leave();
+    this.#pressed = undefined;
+  }
+
+  #cancelWaiting(): void {
+    if (this.#waiting) clearTimeout(this.#waiting.timer);
+    this.#waiting = undefined;
+  }
+
+  #cancelQuickTap(): void {
+    if (this.#quickTap !== undefined) cancelAnimationFrame(this.#quickTap);
+    this.#quickTap = undefined;
+  }
+
+  #start(x: number, y: number): void {
+    this.#release();
+    this.#pressed = this.centred ? centredSplash(this.host, false) : splashFrom(this.host, x, y);
+  }
+
+  onPointerDown(event: PointerEvent): void {
     if (!event.isPrimary || event.button !== 0) return;
-    cancelWaiting();
-    cancelQuickTap();
+    this.#cancelWaiting();
+    this.#cancelQuickTap();
     if (event.pointerType === 'touch') {
-      touchId = event.pointerId;
+      this.#touchId = event.pointerId;
       const { clientX: x, clientY: y } = event;
-      waiting = {
+      this.#waiting = {
         x,
         y,
         timer: setTimeout(() => {
-          waiting = undefined;
-          start(x, y);
+          this.#waiting = undefined;
+          this.#start(x, y);
+          this.#update();
         }, TOUCH_DELAY_MS),
       };
     } else {
-      start(event.clientX, event.clientY);
+      this.#start(event.clientX, event.clientY);
     }
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    if (waiting && event.pointerId === touchId) {
+    this.#update();
+  }
+
+  onPointerUp(event: PointerEvent): void {
+    const waiting = this.#waiting;
+    if (waiting && event.pointerId === this.#touchId) {
       // Lifted before the delay: the tap still shows its splash, which leaves at once. It is
       // drawn in the next frame, the first that can show it, so that the tap's own work (often a
       // new screen) meets a page whose layout the splash has not changed yet.
-      const { x, y } = waiting;
-      cancelWaiting();
-      release();
-      quickTap = requestAnimationFrame(() => {
-        quickTap = undefined;
+      this.#cancelWaiting();
+      this.#release();
+      this.#quickTap = requestAnimationFrame(() => {
+        this.#quickTap = undefined;
         // A tap that covered its host with a new screen shows its splash nowhere; none is drawn,
         // so that no animation runs on behind the new screen.
-        if (!shown(host)) return;
-        start(x, y);
-        release();
+        if (!shown(this.host)) return;
+        this.#start(waiting.x, waiting.y);
+        this.#release();
       });
     }
-    touchId = undefined;
-    release();
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (event.pointerId !== touchId) return;
-    // A finger that moves is scrolling, not pressing.
-    if (waiting && event.clientX === waiting.x && event.clientY === waiting.y) return;
-    cancelWaiting();
-    touchId = undefined;
-    release();
-  };
-  const onPointerEnd = () => {
-    cancelWaiting();
-    touchId = undefined;
-    release();
-  };
-  const onFocus = () => {
-    if (!focus && focusVisible(host)) focus = centredSplash(host, true);
-  };
-  const onBlur = () => {
-    focus?.leave();
-    focus = undefined;
-  };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== ' ' || event.repeat || !focus) return;
-    release();
-    pressed = centredSplash(host, false);
-  };
-  const onKeyUp = (event: KeyboardEvent) => {
-    if (event.key === ' ') release();
-  };
-
-  const listeners = [
-    ['pointerdown', onPointerDown],
-    ['pointerup', onPointerUp],
-    ['pointermove', onPointerMove],
-    ['pointercancel', onPointerEnd],
-    ['pointerleave', onPointerEnd],
-    ['focus', onFocus],
-    ['blur', onBlur],
-    ['keydown', onKeyDown],
-    ['keyup', onKeyUp],
-  ] as const;
-  for (const [type, listener] of listeners) {
-    host.addEventListener(type, listener as EventListener, { passive: true });
+    this.#touchId = undefined;
+    this.#release();
+    this.#update();
   }
-  return () => {
-    for (const [type, listener] of listeners) {
-      host.removeEventListener(type, listener as EventListener);
-    }
-    cancelWaiting();
-    cancelQuickTap();
-    for (const element of host.querySelectorAll(`:scope > .${RIPPLE_CLASS}`)) element.remove();
-    pressed = focus = undefined;
-  };
+
+  onPointerMove(event: PointerEvent): void {
+    if (event.pointerId !== this.#touchId) return;
+    // A finger that moves is scrolling, not pressing.
+    const waiting = this.#waiting;
+    if (waiting && event.clientX === waiting.x && event.clientY === waiting.y) return;
+    this.onPointerEnd();
+  }
+
+  onPointerEnd(): void {
+    this.#cancelWaiting();
+    this.#touchId = undefined;
+    this.#release();
+    this.#update();
+  }
+
+  onFocus(): void {
+    if (!this.#focus && focusVisible(this.host)) this.#focus = centredSplash(this.host, true);
+  }
+
+  onBlur(): void {
+    this.#focus?.leave();
+    this.#focus = undefined;
+  }
+
+  onKeyDown(event: KeyboardEvent): void {
+    if (event.key !== ' ' || event.repeat || !this.#focus) return;
+    this.#release();
+    this.#pressed = centredSplash(this.host, false);
+    this.#update();
+  }
+
+  onKeyUp(event: KeyboardEvent): void {
+    if (event.key !== ' ') return;
+    this.#release();
+    this.#update();
+  }
+
+  detach(): void {
+    this.#cancelWaiting();
+    this.#cancelQuickTap();
+    for (const element of this.host.querySelectorAll(`:scope > .${RIPPLE_CLASS}`)) element.remove();
+    this.#pressed = this.#focus = undefined;
+    this.#touchId = undefined;
+    engaged.delete(this);
+  }
 }
