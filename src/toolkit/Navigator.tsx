@@ -14,6 +14,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { afterNextPaint } from './afterPaint';
 import {
   type BuildContext,
   makeBuildContext,
@@ -93,7 +94,9 @@ export function Navigator(props: NavigatorProps): ReactNode {
 
   useEffect(() => {
     if (!useBrowserHistory) return;
-    return state.attachHistory(window.history, window);
+    // A push's history write (and what the crash reporter hooks onto it) waits until the new
+    // page is drawn.
+    return state.attachHistory(window.history, window, afterNextPaint);
   }, [state, useBrowserHistory]);
 
   const topPage = state.routes.findLastIndex((route) => route.isPageRoute);

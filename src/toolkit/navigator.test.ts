@@ -1,3 +1,4 @@
+import { pagesOf } from './historyEntry';
 import { AppRoute, type HistoryLike, NavigatorState, UnknownRouteError } from './navigator';
 
 /** The browser's session history: pushState drops forward entries; go() fires popstate later. */
@@ -309,6 +310,76 @@ describe('NavigatorState with the browser history', () => {
     await history.back();
     expect(closed).toHaveBeenCalledOnce();
     expect(names(nav)).toEqual(['/a', '/b']);
+  });
+});
+
+describe('NavigatorState writing a push after its frame', () => {
+  function deferred() {
+    const made = makeNavigator();
+    const history = new FakeHistory();
+    const writes: (() => void)[] = [];
+    made.nav.attachHistory(history, history, (write) => writes.push(write));
+    // Pages built ahead: their pushes only show them.
+    made.nav.allowPreparing();
+    made.nav.expectNext(topOf(made.nav), ['/b', '/c']);
+    const drawn = () => {
+      for (const write of writes.splice(0)) write();
+    };
+    const urls = () => history.entries.map((e) => e.url);
+    return { ...made, history, drawn, urls };
+  }
+
+  it('writes the entries of pages built ahead in order once the frame is drawn, each as it stood', () => {
+    const { nav, history, drawn, urls } = deferred();
+    void nav.pushNamed('/b');
+    void nav.pushNamed('/c');
+    expect(urls()).toEqual([undefined]);
+    drawn();
+    expect(urls()).toEqual([undefined, '/b', '/c']);
+    expect(history.entries.map((e) => pagesOf(e.state))).toEqual([
+      ['/a'],
+      ['/a', '/b'],
+      ['/a', '/b', '/c'],
+    ]);
+    expect(history.index).toBe(2);
+  });
+
+  it('drops the entry of a page popped before it was written, without stepping the history', async () => {
+    const { nav, history, drawn, urls } = deferred();
+    void nav.pushNamed('/b');
+    drawn();
+    const go = vi.spyOn(history, 'go');
+    void nav.pushNamed('/c');
+    nav.pop();
+    drawn();
+    await settle();
+    expect(urls()).toEqual([undefined, '/b']);
+    expect(go).not.toHaveBeenCalled();
+    await history.back();
+    expect(names(nav)).toEqual(['/a']);
+  });
+
+  it('takes a back press that comes before the write as a back from the page pushed', async () => {
+    const { nav, history, drawn } = deferred();
+    void nav.pushNamed('/b');
+    drawn();
+    void nav.pushNamed('/c');
+    await history.back();
+    drawn();
+    expect(names(nav)).toEqual(['/a', '/b']);
+    expect(history.index).toBe(1);
+    expect(history.entries[1].url).toBe('/b');
+    await history.back();
+    expect(names(nav)).toEqual(['/a']);
+  });
+
+  it('writes the entry of a page built at its push at once, after any still waiting', () => {
+    const { nav, drawn, urls } = deferred();
+    void nav.pushNamed('/b');
+    void nav.pushNamed('/a');
+    expect(urls()).toEqual([undefined, '/b', '/a']);
+    drawn();
+    expect(urls()).toEqual([undefined, '/b', '/a']);
   });
 });
 

@@ -30,6 +30,11 @@ export class NavigatorState {
   #rebuilding = false;
   #browserIndex = 0;
   #goPending = false;
+  // Entries a push has added to the stack and `#browserIndex` counts, not yet written: a push
+  // writes them once its screen is drawn (`attachHistory`'s `defer`).
+  readonly #unwritten: { state: NavEntryState; url?: string }[] = [];
+  #writeScheduled = false;
+  #defer: ((write: () => void) => void) | undefined;
 
   // Named pages built ahead of their push, hidden and off the stack (`expectNext`).
   readonly #prepared = new Map<string, AppRoute>();
@@ -89,11 +94,19 @@ export class NavigatorState {
 
   /** Pushes a route and resolves with the value it is popped with. */
   push<T>(route: AppRoute<T>, url?: string): Promise<T | undefined> {
+    return this.#push(route, url, false);
+  }
+
+  #push<T>(
+    route: AppRoute<T>,
+    url: string | undefined,
+    writeLater: boolean,
+  ): Promise<T | undefined> {
     const below = this.top;
     route.navigator = this;
     this.routes.push(route as AppRoute);
     for (const observer of this.observers) observer.didPush?.(route as AppRoute, below);
-    this.#changed(url);
+    this.#changed(url, writeLater);
     return route.result;
   }
 
@@ -140,7 +153,9 @@ export class NavigatorState {
     const prepared = this.#prepared.get(name);
     if (prepared) {
       this.#prepared.delete(name);
-      return this.push(prepared as AppRoute<T>);
+      // A page built ahead only shows: its entry can follow the frame. A page built now may
+      // start loads of its own (a web view's frame) that must find its entry already written.
+      return this.#push(prepared as AppRoute<T>, undefined, true);
     }
     return this.push(new AppRoute<T>({ name, kind: 'page', build: builder }));
   }
@@ -240,9 +255,18 @@ export class NavigatorState {
 
   // ---- browser history ----
 
-  /** Mirrors the stack in the browser's history; returns the detach function. */
-  attachHistory(history: HistoryLike, target: EventTarget): () => void {
+  /**
+   * Mirrors the stack in the browser's history; returns the detach function. With `defer`, the
+   * entries of a push of a page built ahead are written when `defer` runs its task (after the
+   * frame that shows the page), in order, so that the history write does not hold up that frame.
+   */
+  attachHistory(
+    history: HistoryLike,
+    target: EventTarget,
+    defer?: (write: () => void) => void,
+  ): () => void {
     this.#history = history;
+    this.#defer = defer;
     // The pages restored below the first shown one stand on the entries before this one.
     this.#browserIndex = this.routes.length - 1;
     history.replaceState(this.#entryState(this.#browserIndex), '');
@@ -251,7 +275,9 @@ export class NavigatorState {
     target.addEventListener('popstate', onPopState);
     return () => {
       target.removeEventListener('popstate', onPopState);
+      this.#writeUnwritten();
       this.#history = undefined;
+      this.#defer = undefined;
     };
   }
 
@@ -259,6 +285,7 @@ export class NavigatorState {
   #leaveApp(): void {
     // Nothing of ours is waiting on this step: if the app is left, the page is gone; if there is
     // nothing before the app, the browser stays where it is.
+    this.#writeUnwritten();
     this.#history?.go(-(this.#browserIndex + 1));
   }
 
@@ -271,6 +298,8 @@ export class NavigatorState {
 
   #onPopState(state: unknown): void {
     if (!this.#history) return;
+    // The browser moved from the entries it holds: those not written yet were never there.
+    this.#browserIndex -= this.#unwritten.splice(0).length;
     if (!isNavEntryState(state) || state.navSession !== this.#session) {
       this.#enterForeignEntry(state);
       return;
@@ -329,7 +358,7 @@ export class NavigatorState {
     }
   }
 
-  #syncHistory(url?: string): void {
+  #syncHistory(url?: string, deferred = false): void {
     const history = this.#history;
     if (!history || this.#goPending || this.#rebuilding) return;
     const depth = this.depth;
@@ -337,12 +366,33 @@ export class NavigatorState {
       const entryUrl = url ?? this.#topPageName();
       while (this.#browserIndex < depth) {
         this.#browserIndex++;
-        history.pushState(this.#entryState(this.#browserIndex), '', entryUrl);
+        this.#unwritten.push({ state: this.#entryState(this.#browserIndex), url: entryUrl });
+      }
+      const defer = this.#defer;
+      if (!deferred || !defer) this.#writeUnwritten();
+      else if (!this.#writeScheduled) {
+        this.#writeScheduled = true;
+        defer(() => {
+          this.#writeScheduled = false;
+          this.#writeUnwritten();
+        });
       }
     } else if (depth < this.#browserIndex) {
+      // A pop of pages whose entries are still unwritten only drops those entries.
+      while (this.#unwritten.length > 0 && this.#browserIndex > depth) {
+        this.#unwritten.pop();
+        this.#browserIndex--;
+      }
+      if (depth === this.#browserIndex) return;
       this.#goPending = true;
       history.go(depth - this.#browserIndex);
     }
+  }
+
+  #writeUnwritten(): void {
+    const history = this.#history;
+    if (!history) return;
+    for (const { state, url } of this.#unwritten.splice(0)) history.pushState(state, '', url);
   }
 
   /** The name of the topmost named page, which the address bar shows. */
@@ -379,9 +429,9 @@ export class NavigatorState {
     return changed;
   }
 
-  #changed(url?: string): void {
+  #changed(url?: string, writeLater = false): void {
     this.#reconcilePrepared();
-    this.#syncHistory(url);
+    this.#syncHistory(url, writeLater);
     this.#notify();
   }
 
