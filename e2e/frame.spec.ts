@@ -72,6 +72,9 @@ test.describe('a "drawer" activity', () => {
 
   test('opens its menu with a swipe from the start edge', async ({ page, context }) => {
     await openFixture(page, DRAWER, 'Frame Drawer Page');
+    // The menu's code, and with it the edge's swipe area, comes after the page: a swipe before
+    // it finds nothing to open.
+    await expect(page.locator('.PrivateSwipeArea-root')).toBeAttached();
     const cdp = await context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
