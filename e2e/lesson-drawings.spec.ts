@@ -84,6 +84,9 @@ for (const width of [360, 412]) {
 }
 
 test('every table fits a 360-px screen', async ({ page }) => {
+  // One load per lesson with a table, more than fifty in a row: on a busy machine that passes
+  // the default budget of a test.
+  test.slow();
   expect(tablePages.length).toBeGreaterThan(50);
   await page.setViewportSize({ width: 360, height: 800 });
   for (const path of tablePages) {
