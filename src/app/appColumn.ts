@@ -15,10 +15,11 @@ export const APP_COLUMN_CLASS = 'app-column';
 
 /**
  * Where dialogs and sheets are drawn: the element the column fills, in which the app is rendered,
- * and whose transform makes their fixed layers cover it as they would cover a phone's screen. Not
- * the column itself: a portal's container gets React's event listeners of its own, and every
- * event of the screens inside the column would then run through React twice; the element the app
- * is rendered in carries them already. None before the root is mounted (they then use the page).
+ * and whose layout containment makes their fixed layers cover it as they would cover a phone's
+ * screen. Not the column itself: a portal's container gets React's event listeners of its own,
+ * and every event of the screens inside the column would then run through React twice; the
+ * element the app is rendered in carries them already. None before the root is mounted (they then
+ * use the page).
  * In the commit that mounts the root, its descendants' effects run before the column's ref is
  * set, with the column already in the document: they find it there.
  */
