@@ -94,8 +94,8 @@ export function Navigator(props: NavigatorProps): ReactNode {
 
   useEffect(() => {
     if (!useBrowserHistory) return;
-    // A push's history write (and what the crash reporter hooks onto it) waits until the new
-    // page is drawn.
+    // The history write of a push that shows a page built ahead (and what the crash reporter
+    // hooks onto it) waits until that page is drawn.
     return state.attachHistory(window.history, window, afterNextPaint);
   }, [state, useBrowserHistory]);
 

@@ -31,7 +31,8 @@ export class NavigatorState {
   #browserIndex = 0;
   #goPending = false;
   // Entries a push has added to the stack and `#browserIndex` counts, not yet written: a push
-  // writes them once its screen is drawn (`attachHistory`'s `defer`).
+  // that shows a page built ahead writes them once its screen is drawn (`attachHistory`'s
+  // `defer`); any other push writes them at once.
   readonly #unwritten: { state: NavEntryState; url?: string }[] = [];
   #writeScheduled = false;
   #defer: ((write: () => void) => void) | undefined;
