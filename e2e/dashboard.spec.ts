@@ -177,6 +177,24 @@ test.describe('the collapsing app bar', () => {
     expect(lift.easing).toBe(0);
   });
 
+  test('an open tooltip of an unpinned bar follows the bar as the content scrolls', async ({
+    page,
+  }) => {
+    await openFixture(page, UNPINNED, 'Fixture Unpinned');
+    const share = appBar(page, 'Fixture Unpinned').getByRole('button', { name: 'Share' });
+    const tooltip = page.getByRole('tooltip');
+    // The tooltip joins once the page is idle.
+    await expect(async () => {
+      await page.mouse.move(0, 400);
+      await share.hover();
+      await expect(tooltip).toHaveText('Share', { timeout: 1000 });
+    }).toPass();
+    const shown = await box(tooltip);
+    // Less than half the button's height: the pointer stays on it.
+    await scrollTo(page, 10);
+    await expect.poll(async () => (await box(tooltip)).y).toBeCloseTo(shown.y - 10, 0);
+  });
+
   test('floating, comes back on any upward scroll, fading in with the distance', async ({
     page,
   }) => {

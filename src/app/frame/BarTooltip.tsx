@@ -6,11 +6,13 @@ import {
   startTransition,
   useEffect,
   useId,
+  useRef,
   useState,
 } from 'react';
 
 import { platform } from '@/platform/registry';
 import { afterNextPaint } from '@/toolkit/afterPaint';
+import { followViewScrolls } from '@/toolkit/ownScrollEvents';
 import { whenIdle } from '@/toolkit/schedule';
 
 // The tooltip's code (with its popper, a seventh of the app tree's) is fetched when the first
@@ -61,6 +63,13 @@ export function BarTooltip(props: { title: string; children: ReactElement }): Re
   const { title, children } = props;
   const [ready, setReady] = useState(false);
   const id = useId();
+  // While it shows, its popper follows the scroll of the view the bar stands in.
+  const following = useRef<(() => void) | undefined>(undefined);
+  const unfollow = () => {
+    following.current?.();
+    following.current = undefined;
+  };
+  useEffect(() => unfollow, []);
   useEffect(() => {
     if (!trackingPointers) trackPointers();
     let mounted = true;
@@ -87,7 +96,17 @@ export function BarTooltip(props: { title: string; children: ReactElement }): Re
       mounted = false;
     };
   }, [id]);
-  if (ready && Tooltip) return <Tooltip title={title}>{children}</Tooltip>;
+  if (ready && Tooltip) {
+    return (
+      <Tooltip
+        title={title}
+        onOpen={() => (following.current ??= followViewScrolls())}
+        onClose={unfollow}
+      >
+        {children}
+      </Tooltip>
+    );
+  }
   return cloneElement(children as ReactElement<Record<string, string>>, {
     'aria-label': title,
     'data-bar-button': id,

@@ -1,5 +1,7 @@
 import { type CSSProperties, type ReactNode, useCallback, useMemo, useState } from 'react';
 
+import { ownScrollEvents } from '@/toolkit/ownScrollEvents';
+
 import { identityKey } from './identity';
 import type { DashboardItem, GridCell } from './items';
 import { placeItems } from './placement';
@@ -106,12 +108,16 @@ export function DashboardScrollGrid(props: GridProps): ReactNode {
   );
 }
 
+// Nothing here follows the grid's scroll: its scroll events need not travel through the page.
+const quietScrolls = (element: HTMLDivElement) => ownScrollEvents(element, { scrolled: () => {} });
+
 /** The plain grid of a dashboard without an app bar: a scroll view of its own. */
 export function DashboardGrid(props: GridProps): ReactNode {
   const { state, removeTile } = useDashboardGridState(props.tiles);
   return (
     <RemoveTileContext.Provider value={removeTile}>
       <div
+        ref={quietScrolls}
         className="dashboard-scroll"
         data-testid="dashboard-scroll"
         style={{

@@ -21,6 +21,7 @@ import { FrameScaffold } from '@/app/frame/PageFrame';
 import type { ThemeData } from '@/app/theme';
 import { platform } from '@/platform/registry';
 import { type BuildContext, useBuildContext } from '@/toolkit/buildContext';
+import { ownScrollEvents } from '@/toolkit/ownScrollEvents';
 import { whenIdle } from '@/toolkit/schedule';
 import { useScoped } from '@/toolkit/scope';
 
@@ -151,18 +152,19 @@ export function DashboardContent(props: {
     top: [content.current],
     bottom: pinned || floating ? [grid.current] : [content.current],
   }));
-  // The view's one scroll listener, of the page's own, not React's: a scroll event then costs one
-  // read of the offset, without a trip through React's event system on every frame of a scroll.
+  // The view's scrolls are its own: a scroll event costs one read of the offset, without a trip
+  // through React's event system on every frame of a scroll.
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const onScroll = () => {
-      const top = el.scrollTop;
-      position.update(top);
-      overscrolled(top);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    return ownScrollEvents(el, {
+      scrolled: () => {
+        const top = el.scrollTop;
+        position.update(top);
+        overscrolled.scrolled(top);
+      },
+      hearsMoves: overscrolled.hearsMoves,
+    });
   }, [position, overscrolled]);
   // The same element across the header's scroll-driven updates, so that they leave the tiles be.
   const gridView = useMemo(

@@ -79,7 +79,7 @@ describe('useElasticOverscroll', () => {
     );
     const scrollTo = (top: number) => {
       el.scrollTop = top;
-      result.current(top);
+      result.current.scrolled(top);
     };
     return { scrollTo };
   }

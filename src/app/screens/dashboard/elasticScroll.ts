@@ -44,22 +44,35 @@ export interface OverscrollLayers {
   readonly bottom: readonly (HTMLElement | null)[];
 }
 
+/** What the scroll view tells the bounce, and asks it. */
+export interface ElasticOverscroll {
+  /** The view scrolled to `scrollTop`. */
+  readonly scrolled: (scrollTop: number) => void;
+  /** Whether the bounce listens to the finger's moves now. */
+  readonly hearsMoves: () => boolean;
+}
+
 /**
  * Bounce at the ends of a native scroll container: a touch that pulls past an end drags the
  * content after it with growing resistance, and a fling that reaches an end overshoots a little;
  * both spring back. The browser keeps its own momentum scrolling; its overscroll glow and the
  * scroll chaining to the page are switched off by the container's `overscroll-behavior: none`.
  *
- * The container's own scroll listener reports each offset it read to the function returned, so
- * that a scroll costs one listener and one read of the offset, whoever needs it.
+ * The container's own scroll listener reports each offset it read to `scrolled`, so that a
+ * scroll costs one listener and one read of the offset, whoever needs it; `hearsMoves` tells
+ * whether the bounce listens to the finger's moves now.
  */
 export function useElasticOverscroll(
   scroller: RefObject<HTMLElement | null>,
   layers: () => OverscrollLayers,
-): (scrollTop: number) => void {
+): ElasticOverscroll {
   const layersRef = useRef(layers);
   const scrolledRef = useRef<(scrollTop: number) => void>(() => undefined);
-  const [scrolled] = useState(() => (scrollTop: number) => scrolledRef.current(scrollTop));
+  const hearsMovesRef = useRef<() => boolean>(() => false);
+  const [elastic] = useState<ElasticOverscroll>(() => ({
+    scrolled: (scrollTop) => scrolledRef.current(scrollTop),
+    hearsMoves: () => hearsMovesRef.current(),
+  }));
   useEffect(() => {
     layersRef.current = layers;
   });
@@ -117,6 +130,7 @@ export function useElasticOverscroll(
     let moves: 'none' | 'passive' | 'blocking' = 'none';
     // The listener joined mid-touch: its first move only tells where the finger is.
     let joinedMidTouch = false;
+    hearsMovesRef.current = () => moves !== 'none';
     const listenToMoves = (next: typeof moves) => {
       if (next === moves) return;
       if (moves !== 'none') el.removeEventListener('touchmove', onTouchMove);
@@ -207,11 +221,12 @@ export function useElasticOverscroll(
       stop();
       apply(0);
       scrolledRef.current = () => undefined;
+      hearsMovesRef.current = () => false;
       listenToMoves('none');
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', onTouchEnd);
     };
   }, [scroller]);
-  return scrolled;
+  return elastic;
 }

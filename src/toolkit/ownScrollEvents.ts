@@ -1,0 +1,79 @@
+/**
+ * Scroll views whose scrolls and finger moves stay their own. React listens at its root to every
+ * scroll and touch move of the page; on a slow phone its dispatch, for handlers that no view of
+ * this kind has, cost a millisecond or two in every frame of a scroll. One capture listener on the
+ * window takes those events first, tells the view and keeps them from the rest of the page, unless
+ * something drawn outside the view follows its scroll (an open tooltip's popper listens to the
+ * view itself).
+ *
+ * A view registered here hears its scrolls through `scrolled` only; React's `onScroll` and
+ * `onTouchMove` of the view and of anything in it are not called while a finger scrolls it.
+ */
+
+export interface OwnScrollView {
+  /** The view scrolled. */
+  readonly scrolled: () => void;
+  /**
+   * Whether a listener of the view's own needs the finger's moves now: they then go the usual
+   * way, through the whole page.
+   */
+  readonly hearsMoves?: () => boolean;
+}
+
+const views = new Map<EventTarget, OwnScrollView>();
+let followers = 0;
+let listening = false;
+
+/** The registered view that holds `target`, if any. */
+function viewHolding(target: EventTarget | null): OwnScrollView | undefined {
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+    const view = views.get(node);
+    if (view) return view;
+  }
+  return undefined;
+}
+
+function onScroll(event: Event): void {
+  // A scroll event does not bubble: its target is the view itself.
+  const view = views.get(event.target as EventTarget);
+  if (!view) return;
+  view.scrolled();
+  if (followers === 0) event.stopPropagation();
+}
+
+function onTouchMove(event: TouchEvent): void {
+  if (followers > 0) return;
+  const view = viewHolding(event.target);
+  if (view && !view.hearsMoves?.()) event.stopPropagation();
+}
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  const options = { capture: true, passive: true };
+  window.addEventListener('scroll', onScroll, options);
+  window.addEventListener('touchmove', onTouchMove, options);
+}
+
+/** Gives `element`'s scrolls to `view` alone; returns what undoes it. */
+export function ownScrollEvents(element: HTMLElement, view: OwnScrollView): () => void {
+  listen();
+  views.set(element, view);
+  return () => {
+    if (views.get(element) === view) views.delete(element);
+  };
+}
+
+/**
+ * Something drawn outside the views follows their scroll from now on: until the returned function
+ * is called, scrolls and moves go through the whole page again. Calling it twice releases once.
+ */
+export function followViewScrolls(): () => void {
+  followers++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    followers--;
+  };
+}
