@@ -12,13 +12,18 @@ async function appWrites(value: boolean): Promise<void> {
   await preferences.setBool(app.LAUNCH_NOTICE_SHOWN_KEY, value);
 }
 
-function drawnPage(): HTMLElement {
+/** A drawn page's body: the screen, and the notice held back in its template with its rule. */
+function drawnPage(): void {
+  document.head.innerHTML = '';
   document.body.innerHTML =
-    `<div id="root"></div><div id="${drawn.DRAWN_NOTICE_ID}" hidden>` +
-    `<div role="dialog"><p>News <a href="/x">x</a> <a href="https://a.example/" target="_blank">a</a></p>` +
-    `<button type="button">OK</button></div></div>`;
-  return document.getElementById(drawn.DRAWN_NOTICE_ID) as HTMLElement;
+    `<div id="root"></div><template id="${drawn.HELD_NOTICE_ID}">` +
+    `<style data-emotion="css n1">.css-n1{color:red}</style>` +
+    `<div id="${drawn.DRAWN_NOTICE_ID}" hidden><div role="dialog" class="css-n1">` +
+    `<p>News <a href="/x">x</a> <a href="https://a.example/" target="_blank">a</a></p>` +
+    `<button type="button">OK</button></div></div></template>`;
 }
+
+const noticeOnPage = () => document.getElementById(drawn.DRAWN_NOTICE_ID) as HTMLElement;
 
 beforeEach(() => {
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation(
@@ -49,12 +54,30 @@ describe("the drawn pages' launch notice", () => {
     expect(await drawn.readNoticeFlag(window)).toBe(true);
   });
 
-  it('shows until its OK is pressed, which the app then finds closed', async () => {
+  it('goes on the page once the screen is in, and shows until its OK is pressed, which the app then finds closed', async () => {
     await appWrites(false);
-    const notice = drawnPage();
+    drawnPage();
     expect(app.drawnNoticeState(document)).toBe('none');
-    await drawn.showDrawnNotice(document, Promise.resolve(), 3000);
+    let screenIn = () => {};
+    const showing = drawn.showDrawnNotice(
+      document,
+      new Promise<void>((resolve) => (screenIn = resolve)),
+      3000,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(noticeOnPage()).toBeNull();
+    expect(document.head.querySelector('style')).toBeNull();
+    screenIn();
+    await showing;
+    const notice = noticeOnPage();
     expect(notice.hidden).toBe(false);
+    expect(notice.parentElement).toBe(document.body);
+    expect(document.getElementById(drawn.HELD_NOTICE_ID)).toBeNull();
+    // Its rules at the end of the head, where the app's style cache takes them over.
+    expect(document.head.lastElementChild?.getAttribute('data-emotion')).toBe('css n1');
+    expect(getComputedStyle(notice.querySelector('[role="dialog"]') as Element).color).toBe(
+      'rgb(255, 0, 0)',
+    );
     expect(app.drawnNoticeState(document)).toBe('shown');
     // A link the app would not open outside leaves the page where it is; one it would, opens.
     const tap = (name: string) =>
@@ -77,14 +100,14 @@ describe("the drawn pages' launch notice", () => {
     drawnPage();
     await drawn.showDrawnNotice(document, Promise.resolve(), 3000);
     expect(app.drawnNoticeState(document)).toBe('none');
-    expect(document.getElementById(drawn.DRAWN_NOTICE_ID)).toBeNull();
+    expect(document.getElementById(drawn.HELD_NOTICE_ID)).toBeNull();
 
     drawnPage();
     vi.spyOn(window.indexedDB, 'open').mockImplementation(() => {
       throw new DOMException('The operation failed.', 'UnknownError');
     });
     await drawn.showDrawnNotice(document, Promise.resolve(), 3000);
-    expect(document.getElementById(drawn.DRAWN_NOTICE_ID)).toBeNull();
+    expect(document.getElementById(drawn.HELD_NOTICE_ID)).toBeNull();
 
     drawnPage();
     vi.spyOn(window.indexedDB, 'open').mockImplementation(() => ({}) as IDBOpenDBRequest);
@@ -96,6 +119,7 @@ describe("the drawn pages' launch notice", () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(document.getElementById(drawn.DRAWN_NOTICE_ID)).toBeNull();
+    expect(document.getElementById(drawn.HELD_NOTICE_ID)).toBeNull();
+    expect(noticeOnPage()).toBeNull();
   });
 });

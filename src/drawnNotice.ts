@@ -12,6 +12,12 @@ export const DRAWN_NOTICE_ID = 'drawn-notice';
 export const DRAWN_NOTICE_CLOSED = 'data-closed';
 
 /**
+ * The id of the template that holds the drawn notice and its style elements until it is to show,
+ * so that the page's first frame neither parses its rules nor builds its elements.
+ */
+export const HELD_NOTICE_ID = 'drawn-notice-held';
+
+/**
  * The stored flag as the app's preferences hold it, read straight from their database; absent
  * (no database yet included) gives false. A database that does not exist is not created here: the
  * app's store creates it as it always has.
@@ -60,20 +66,33 @@ function loadFaces(notice: HTMLElement, view: Window): Promise<unknown> {
 }
 
 /**
+ * Puts the notice that `held` holds on the page, hidden, where the template stands, and its style
+ * elements at the end of the head, where the app's style cache finds them; returns the notice.
+ */
+function putOnPage(held: HTMLTemplateElement): HTMLElement | null {
+  const doc = held.ownerDocument;
+  const content = held.content;
+  for (const style of content.querySelectorAll('style')) doc.head.append(style);
+  held.replaceWith(content);
+  return doc.getElementById(DRAWN_NOTICE_ID);
+}
+
+/**
  * Shows the drawn notice when the stored flag is not true, and removes it otherwise (or when the
  * flag cannot be read within `capMs`, as the app then decides alone); resolves once that is on
- * screen. It shows once the screen is in (`screenIn`, which lets the font faces apply) and its
- * text's faces have loaded: the app's dialog, in those faces, then takes exactly its place. Its
- * "OK" hides it at once; the app's dialog, when it takes over, closes it for good.
+ * screen. It goes on the page once the screen is in (`screenIn`, which lets the font faces apply)
+ * and shows once its text's faces have loaded: the app's dialog, in those faces, then takes
+ * exactly its place. Its "OK" hides it at once; the app's dialog, when it takes over, closes it
+ * for good.
  */
 export async function showDrawnNotice(
   doc: Document,
   screenIn: Promise<void>,
   capMs: number,
 ): Promise<void> {
-  const notice = doc.getElementById(DRAWN_NOTICE_ID);
+  const held = doc.getElementById(HELD_NOTICE_ID);
   const view = doc.defaultView;
-  if (!notice || !view) return;
+  if (!view || !(held instanceof view.HTMLTemplateElement)) return;
   const wait = <T>(promise: Promise<T>, ms: number) =>
     Promise.race([promise, new Promise<undefined>((resolve) => view.setTimeout(resolve, ms))]);
   let shown: boolean | undefined;
@@ -83,10 +102,12 @@ export async function showDrawnNotice(
     // As the app does: a flag that cannot be read shows no notice.
   }
   if (shown !== false) {
-    notice.remove();
+    held.remove();
     return;
   }
   await screenIn;
+  const notice = putOnPage(held);
+  if (!notice) return;
   await wait(loadFaces(notice, view), NOTICE_FACES_WAIT_MS);
   // The app may have decided meanwhile.
   if (!notice.isConnected) return;

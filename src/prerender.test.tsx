@@ -62,22 +62,34 @@ describe('the first screens drawn at build time', () => {
     }
   });
 
-  it('draw the launch notice beside the screen, hidden, with its styles', async () => {
+  it('hold the launch notice beside the screen in a template, hidden, with the styles it adds', async () => {
     for (const route of [INTRO_IDS.route, HOME_IDS.route]) {
-      const { document } = await drawn(route);
-      const notice = document.getElementById('drawn-notice') as HTMLElement;
+      const { screen, document } = await drawn(route);
+      // Inert until the start script puts it on the page: nothing of it is in the document.
+      expect(document.getElementById('drawn-notice')).toBeNull();
+      const held = document.getElementById('drawn-notice-held') as HTMLTemplateElement;
+      expect(held.parentElement).toBe(document.body);
+      const notice = held.content.getElementById('drawn-notice') as HTMLElement;
       expect(notice.hidden).toBe(true);
-      expect(notice.parentElement).toBe(document.body);
       const dialog = notice.querySelector('[role="dialog"]');
-      const title = document.getElementById(dialog?.getAttribute('aria-labelledby') ?? '');
+      const title = held.content.getElementById(dialog?.getAttribute('aria-labelledby') ?? '');
       expect(title?.textContent).toBe(WHATS_NEW.title);
       expect(dialog?.querySelector('.whats-new-body')?.innerHTML).toBe(
         drawnNoticeHtml(WHATS_NEW.message),
       );
       expect(dialog?.querySelector('button')?.textContent).toBe('OK');
-      for (const name of dialog?.className.match(/css-[\w-]+/g) ?? []) {
-        expect(document.head.innerHTML).toContain(`.${name}{`);
+      // Every rule its classes name, once: in the screen's styles or in its own.
+      const own = [...held.content.querySelectorAll('style')].map((style) => style.textContent);
+      for (const name of notice.innerHTML.match(/css-[\w-]+/g) ?? []) {
+        const rule = `.${name}{`;
+        expect([screen.styles, ...own].filter((css) => css?.includes(rule))).toHaveLength(1);
       }
+      // Emotion hands every extraction the global styles: the notice's leave out the screen's.
+      const ids = (styles: string) =>
+        [...styles.matchAll(/data-emotion="[\w-]+ ([^"]*)"/g)].flatMap((m) => m[1].split(' '));
+      const noticeIds = ids(held.innerHTML);
+      expect(noticeIds.length).toBeGreaterThan(0);
+      expect(noticeIds.filter((id) => ids(screen.styles).includes(id))).toEqual([]);
     }
   });
 

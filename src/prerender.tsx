@@ -87,7 +87,8 @@ export function drawnNoticeHtml(message: string): string | undefined {
  * tree the app root renders (theme, baseline styles, the app column, the navigator at `route`),
  * once every part whose code loads on demand is there (the app's first commit waits for them
  * too), with Emotion's styles gathered from a cache of the key the page's own cache reads back.
- * With it, hidden, the launch notice's dialog as the app opens it over that screen.
+ * With it, hidden, the launch notice's dialog as the app opens it over that screen, after the
+ * styles it adds to the screen's.
  */
 export async function drawFirstScreen(route: string): Promise<DrawnScreen> {
   const config = firstFrameConfig();
@@ -115,24 +116,32 @@ export async function drawFirstScreen(route: string): Promise<DrawnScreen> {
       </CacheProvider>
     </DrawnAtBuildContext.Provider>,
   );
+  const screenChunks = emotion.extractCriticalToChunks(markup);
+  const styles = emotion.constructStyleTagsFromChunks(screenChunks);
   const notice = config.whatsNewNotice;
   const noticeHtml = notice && drawnNoticeHtml(notice.message);
-  const noticeMarkup =
-    notice && noticeHtml !== undefined
-      ? await markupOf(
-          <CacheProvider value={cache}>
-            <ThemeProvider theme={theme}>
-              <div id={DRAWN_NOTICE_ID} hidden>
-                <Dialog open disablePortal {...whatsNewDialogProps(true)}>
-                  <WhatsNewDialogContent title={notice.title} html={noticeHtml} />
-                </Dialog>
-              </div>
-            </ThemeProvider>
-          </CacheProvider>,
-        )
-      : undefined;
-  const styles = emotion.constructStyleTagsFromChunks(
-    emotion.extractCriticalToChunks(markup + (noticeMarkup ?? '')),
+  if (!notice || noticeHtml === undefined) return { markup, styles, title: config.appName };
+  const noticeMarkup = await markupOf(
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={theme}>
+        <div id={DRAWN_NOTICE_ID} hidden>
+          <Dialog open disablePortal {...whatsNewDialogProps(true)}>
+            <WhatsNewDialogContent title={notice.title} html={noticeHtml} />
+          </Dialog>
+        </div>
+      </ThemeProvider>
+    </CacheProvider>,
   );
-  return { markup, notice: noticeMarkup, styles, title: config.appName };
+  // Only the rules the screen's styles lack: the screen's are on the page before the notice.
+  const onScreen = new Set(screenChunks.styles.flatMap((chunk) => chunk.ids));
+  const noticeChunks = emotion.extractCriticalToChunks(noticeMarkup).styles.flatMap((chunk) => {
+    const ids = chunk.ids.filter((id) => !onScreen.has(id));
+    const css = ids.map((id) => cache.inserted[id]).join('');
+    return ids.length > 0 ? [{ ...chunk, ids, css }] : [];
+  });
+  const noticeStyles = emotion.constructStyleTagsFromChunks({
+    html: noticeMarkup,
+    styles: noticeChunks,
+  });
+  return { markup, notice: noticeStyles + noticeMarkup, styles, title: config.appName };
 }

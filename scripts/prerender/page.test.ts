@@ -131,6 +131,19 @@ describe('firstScreenPage', () => {
     expect(preloads(tiles)).toEqual([]);
   });
 
+  it('holds the notice back after the screen, in a template the start script takes it from', () => {
+    const notice =
+      '<style data-emotion="css n1">.css-n1{}</style><div id="drawn-notice" hidden></div>';
+    const withNotice = firstScreenPage(SHELL, { ...screen, notice }, { stylesheets, startScript });
+    const end = withNotice.indexOf('<template id="drawn-screen-end"></template>');
+    const held = withNotice.indexOf(`<template id="drawn-notice-held">${notice}</template>`);
+    expect(end).toBeGreaterThan(0);
+    expect(held).toBeGreaterThan(end);
+    expect(withNotice.indexOf('<script', end)).toBeGreaterThan(held);
+    expect(withNotice.split('data-emotion="css n1"')).toHaveLength(2);
+    expect(page).not.toContain('drawn-notice');
+  });
+
   it("leaves out the module hints, and hands the start script the entry's and the app tree's", () => {
     expect(page).not.toContain('modulepreload');
     expect(page).toContain(' data-app-modules="/assets/sentry-abc.js /assets/AppRoot-abc.js">');

@@ -6,6 +6,7 @@ import {
   FIRST_SCREEN_PICTURE,
   HELD_FONTS_ATTRIBUTE,
 } from '../../src/afterFirstFrame.ts';
+import { HELD_NOTICE_ID } from '../../src/drawnNotice.ts';
 import { picturesOf } from './manifest.ts';
 
 /** A first screen as the build draws it, for one launch page. */
@@ -13,11 +14,12 @@ export interface DrawnScreen {
   /** The screen's markup, which goes into `#root`. */
   readonly markup: string;
   /**
-   * The launch notice's dialog, hidden, which goes after `#root` and the screen's end: the start
-   * script shows it when it is to show, and the app's own dialog takes its place.
+   * The launch notice's dialog, hidden, after the style elements only it needs. It goes after
+   * `#root` and the screen's end, held in a template: the start script puts it on the page and
+   * shows it when it is to show, and the app's own dialog takes its place.
    */
   readonly notice?: string;
-  /** Its style elements (Emotion's, as its cache on the page will read them), for the head. */
+  /** The screen's style elements (Emotion's, as its cache on the page will read them), for the head. */
   readonly styles: string;
   /** The page title, the one the app gives the screen. */
   readonly title: string;
@@ -143,11 +145,13 @@ export function firstScreenPage(
   // show the page without the screen, and cost the first frame that shows it a style pass.
   const expected = `<link rel="expect" href="#${SCREEN_END}" blocking="render">`;
   html = replacedOnce(html, /\s*<\/head>/, `\n    ${expected}\n    ${screen.styles}\n  </head>`);
-  // The notice shows only once the start script has run, after the first frame: it can wait.
+  // The notice shows only once the start script has run, after the first frame: until then it
+  // stays inert, so that the parser's slices before that frame neither parse its style rules nor
+  // build its elements into the page.
   const after = [
     `<template id="${SCREEN_END}"></template>`,
     ...preloads,
-    screen.notice ?? '',
+    screen.notice ? `<template id="${HELD_NOTICE_ID}">${screen.notice}</template>` : '',
     script,
   ]
     .filter(Boolean)
