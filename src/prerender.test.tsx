@@ -26,6 +26,8 @@ describe('the first screens drawn at build time', () => {
     const skip = document.querySelector(`#root a[aria-label="${INTRO_ROW.tab.label}"]`);
     expect(skip?.getAttribute('href')).toBe(HOME_IDS.route);
     expect(skip?.querySelector('svg path')).not.toBeNull();
+    // Not the current tab, so its label is not shown: the drawn screen sets no text for it.
+    expect(skip?.textContent).toBe('');
     // The styles the markup's classes name are in the head, in Emotion's own form.
     expect(screen.styles).toMatch(/^<style data-emotion="css[ -]/);
     for (const name of (skip?.className ?? '').match(/css-[\w-]+/g) ?? []) {

@@ -136,7 +136,8 @@ export function NavigationTabBar(props: {
                 ].join(', '),
               }}
             >
-              {tab.label}
+              {/* A label not shown is no text to set in the drawn screen's first frame. */}
+              {drawnAtBuild && !active ? null : tab.label}
             </span>
           </ButtonBase>
         );
