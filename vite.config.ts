@@ -51,6 +51,8 @@ export default defineConfig({
     // One style sheet, which every page has (linked in the shell, written into the drawn pages):
     // a lazy module that shares code with the entry then waits for no style sheet of its own.
     cssCodeSplit: false,
+    // Every browser the app runs in preloads modules by itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // The shell's page, and the start script of the pages that come with their first screen.
       input: { index: 'index.html', drawn: START_SCRIPT },

@@ -11,6 +11,7 @@ import './fonts.css';
 import './toolkit/inkRipple.css';
 import './app/screens/dashboard/tiles.css';
 import './app/frame/appBar.css';
+import './app/frame/navigationTabBar.css';
 
 import { startTransition } from 'react';
 import type { createRoot } from 'react-dom/client';

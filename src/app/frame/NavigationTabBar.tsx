@@ -1,5 +1,4 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { findActivity } from '@/app/activity';
 import { AppConfigScope } from '@/app/appConfig';
@@ -10,6 +9,7 @@ import { NavigationService } from '@/app/navigation/navigationService';
 import { platform } from '@/platform/registry';
 import { type BuildContext, useBuildContext } from '@/toolkit/buildContext';
 import { cssColor } from '@/toolkit/color';
+import { inkRipple } from '@/toolkit/inkRipple';
 import { useScoped } from '@/toolkit/scope';
 
 /** How long a selection change animates; presses within it are ignored. */
@@ -95,26 +95,15 @@ export function NavigationTabBar(props: {
     >
       {bottomNavigation.tabs.map((tab, index) => {
         const active = index === selected;
-        return (
-          <ButtonBase
-            key={`${index}:${tab.route}`}
-            aria-label={tab.label}
-            aria-current={active ? 'true' : undefined}
-            {...(drawnAtBuild ? { href: tab.route } : {})}
-            onClick={() => press(index, tab)}
-            sx={{
-              margin: 0,
-              padding: '12px 20px',
-              borderRadius: '100px',
-              backgroundColor: 'transparent',
-              // Every tab keeps the border's room, so a selection moves nothing.
-              border: `1px solid ${active ? onBackground : 'transparent'}`,
-              color: onBackground,
-              transition: transition('border-color'),
-              '& .MuiTouchRipple-root': { color: onPrimary },
-              '@media (hover: hover)': { '&:hover': { backgroundColor: onPrimary } },
-            }}
-          >
+        const tabStyle = {
+          // Every tab keeps the border's room, so a selection moves nothing.
+          border: `1px solid ${active ? onBackground : 'transparent'}`,
+          color: onBackground,
+          '--ink-ripple-color': onPrimary,
+          '--navigation-tab-hover': onPrimary,
+        } as CSSProperties;
+        const label = (
+          <>
             <IconGlyphView glyph={tab.icon} size={ICON_SIZE} color={onBackground} />
             <span
               aria-hidden
@@ -139,7 +128,35 @@ export function NavigationTabBar(props: {
               {/* A label not shown is no text to set in the drawn screen's first frame. */}
               {drawnAtBuild && !active ? null : tab.label}
             </span>
-          </ButtonBase>
+          </>
+        );
+        // Drawn into a static page, a tab is a link that works before the app has taken over.
+        return drawnAtBuild ? (
+          <a
+            key={`${index}:${tab.route}`}
+            className="navigation-tab"
+            aria-label={tab.label}
+            href={tab.route}
+            aria-current={active ? 'true' : undefined}
+            style={tabStyle}
+            onClick={() => press(index, tab)}
+            ref={inkRipple}
+          >
+            {label}
+          </a>
+        ) : (
+          <button
+            key={`${index}:${tab.route}`}
+            type="button"
+            className="navigation-tab"
+            aria-label={tab.label}
+            aria-current={active ? 'true' : undefined}
+            style={tabStyle}
+            onClick={() => press(index, tab)}
+            ref={inkRipple}
+          >
+            {label}
+          </button>
         );
       })}
     </nav>
