@@ -9,7 +9,10 @@ import './fonts.css';
 // Rules of the app's own that the screens drawn at build time need too: plain class rules, so
 // that a tile or an app bar renders and presses without styles made at run time.
 import './toolkit/inkRipple.css';
+import './toolkit/progressRing.css';
 import './app/screens/dashboard/tiles.css';
+import './app/baseline.css';
+import './app/icons.css';
 import './app/frame/appBar.css';
 import './app/frame/navigationTabBar.css';
 

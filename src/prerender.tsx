@@ -5,7 +5,6 @@ import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import CssBaseline from '@mui/material/CssBaseline';
 import Dialog from '@mui/material/Dialog';
-import { ThemeProvider } from '@mui/material/styles';
 import { JSDOM } from 'jsdom';
 import type { ReactNode } from 'react';
 import { prerenderToNodeStream } from 'react-dom/static';
@@ -14,11 +13,11 @@ import { BannerManager, NativeAdRegistry } from '@/ads/views';
 import { type AppConfig, AppConfigScope } from '@/app/appConfig';
 import { buildRoutesTable } from '@/app/AppRoot';
 import { DrawnAtBuildContext, externalLink } from '@/app/drawnAtBuild';
-import { toMuiTheme } from '@/app/muiTheme';
 import { DRAWN_NOTICE_ID } from '@/app/screens/whatsNew/drawnNotice';
 import { decodeNoticeMessage, sanitizeNoticeHtml } from '@/app/screens/whatsNew/noticeMessage';
 import { WhatsNewDialogContent, whatsNewDialogProps } from '@/app/screens/whatsNew/WhatsNewDialog';
 import { buildAppConfig } from '@/app/startup';
+import { AppTheme } from '@/app/UiTheme';
 import { generatedStatics } from '@/generated/generatedConfig';
 import { createFakePlatform } from '@/platform/fakes';
 import { installPlatform } from '@/platform/registry';
@@ -94,12 +93,11 @@ export async function drawFirstScreen(route: string): Promise<DrawnScreen> {
   const config = firstFrameConfig();
   const cache = createCache({ key: 'css' });
   const emotion = createEmotionServer(cache);
-  const theme = toMuiTheme(config.theme);
   const markup = await markupOf(
     <DrawnAtBuildContext.Provider value>
       <CacheProvider value={cache}>
         <ProvideValue token={AppConfigScope} value={config}>
-          <ThemeProvider theme={theme}>
+          <AppTheme theme={config.theme}>
             <CssBaseline />
             <div
               className="app-column"
@@ -111,7 +109,7 @@ export async function drawFirstScreen(route: string): Promise<DrawnScreen> {
                 useBrowserHistory={false}
               />
             </div>
-          </ThemeProvider>
+          </AppTheme>
         </ProvideValue>
       </CacheProvider>
     </DrawnAtBuildContext.Provider>,
@@ -123,13 +121,13 @@ export async function drawFirstScreen(route: string): Promise<DrawnScreen> {
   if (!notice || noticeHtml === undefined) return { markup, styles, title: config.appName };
   const noticeMarkup = await markupOf(
     <CacheProvider value={cache}>
-      <ThemeProvider theme={theme}>
+      <AppTheme theme={config.theme}>
         <div id={DRAWN_NOTICE_ID} hidden>
           <Dialog open disablePortal {...whatsNewDialogProps(true)}>
             <WhatsNewDialogContent title={notice.title} html={noticeHtml} />
           </Dialog>
         </div>
-      </ThemeProvider>
+      </AppTheme>
     </CacheProvider>,
   );
   // Only the rules the screen's styles lack: the screen's are on the page before the notice.

@@ -1,12 +1,11 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 
 import type { ActivityConfig } from '@/app/activity';
 import { APP_COLUMN_CLASS, setAppColumn } from '@/app/appColumn';
 import { type AppConfig, AppConfigScope } from '@/app/appConfig';
+import { baselineBodyStyle, styleBody } from '@/app/baselineStyle';
 import { DirectionalStyles } from '@/app/DirectionalStyles';
 import { type AppLocale, isRightToLeft, localeTag, supportedLocales } from '@/app/locales';
-import { setUiDirection, toMuiTheme } from '@/app/muiTheme';
 import { ActivityRouteObserver } from '@/app/navigation/activityRouteObserver';
 import { NavigationService } from '@/app/navigation/navigationService';
 import { registerNavigatorTestHooks } from '@/app/navigatorTestHooks';
@@ -16,12 +15,12 @@ import { buildScreen } from '@/app/screenBuilders';
 import { RatePromptManager } from '@/app/screens/ratePrompt/ratePromptManager';
 import { WhatsNewGate } from '@/app/screens/whatsNew/WhatsNewGate';
 import { registerTestHook } from '@/app/testHooks';
+import { setUiDirection, ThemeScope } from '@/app/themeScope';
 import { platform } from '@/platform/registry';
-import { Navigator } from '@/toolkit/Navigator';
+import { Navigator, setPopupFrame } from '@/toolkit/Navigator';
 import { NavigatorKey, type NavigatorObserver, type RouteBuilder } from '@/toolkit/navigator';
 import { whenIdle } from '@/toolkit/schedule';
 import { ProvideValue, useScoped } from '@/toolkit/scope';
-import { ThemeProvider } from '@/toolkit/ThemeProvider';
 
 /** One route per activity entry; a later entry with the same route replaces the earlier builder. */
 export function buildRoutesTable(config: AppConfig): Map<string, RouteBuilder> {
@@ -85,6 +84,8 @@ export function createAppRootState(config: AppConfig): AppRootState {
  */
 export function onInit(config: AppConfig, state: AppRootState): void {
   setUiDirection(isRightToLeft(state.locale) ? 'rtl' : 'ltr');
+  // Dialogs and sheets draw with the UI library, in the theme in force where they open.
+  setPopupFrame(() => import('@/app/UiTheme').then((m) => m.UiTheme));
   RatePromptManager.instance.init(config);
   registerTestHook('ratePrompt', RatePromptManager.instance);
   setUpPush(config.activities, state.navigatorKey, config.pushAppId);
@@ -111,6 +112,8 @@ function AppRootApp(props: { state: AppRootState }): ReactNode {
     document.documentElement.lang = localeTag(state.locale);
     document.documentElement.dir = isRightToLeft(state.locale) ? 'rtl' : 'ltr';
   }, [config.appName, state.locale]);
+  // The page's text and colours in the app theme, before the first screen paints.
+  useLayoutEffect(() => styleBody(baselineBodyStyle(config.theme)), [config.theme]);
 
   // The code of later screens is fetched once the first screen is complete, its notice included.
   const [firstScreen] = useState(settledSignal);
@@ -131,8 +134,7 @@ function AppRootApp(props: { state: AppRootState }): ReactNode {
   // The app theme serves in light and dark system modes alike.
   return (
     <DirectionalStyles rtl={isRightToLeft(state.locale)}>
-      <ThemeProvider theme={toMuiTheme(config.theme)}>
-        <CssBaseline />
+      <ThemeScope theme={config.theme}>
         {/* The screens render with the column, in one pass: sheets that stay mounted while
             closed (the side menu) find it as their container when they first mount. */}
         <div
@@ -154,7 +156,7 @@ function AppRootApp(props: { state: AppRootState }): ReactNode {
             firstScreen.settle,
           )}
         </div>
-      </ThemeProvider>
+      </ThemeScope>
     </DirectionalStyles>
   );
 }

@@ -1,18 +1,26 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import { type ReactNode, useEffect, useState } from 'react';
-import { prefixer } from 'stylis';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
 import { reportFailure } from '@/app/reportFailure';
 
+type StylesProvider = ComponentType<{ children: ReactNode }>;
+
 /**
  * Emotion's style cache with the right-to-left plugin, which mirrors every style the UI library
- * writes (paddings, margins, positions, origins). Loaded only for a right-to-left locale.
+ * writes (paddings, margins, positions, origins), as the provider that puts it in force. Loaded
+ * only for a right-to-left locale.
  */
-export async function loadRtlCache(): Promise<EmotionCache> {
-  // The cache and the prefixer are Emotion's own and in the first screen's code already.
-  const { default: rtlPlugin } = await import('@mui/stylis-plugin-rtl');
-  return createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+export async function loadRtlStyles(): Promise<StylesProvider> {
+  const [{ default: createCache }, { CacheProvider }, { prefixer }, { default: rtlPlugin }] =
+    await Promise.all([
+      import('@emotion/cache'),
+      import('@emotion/react'),
+      import('stylis'),
+      import('@mui/stylis-plugin-rtl'),
+    ]);
+  const cache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+  return function RtlStyles(props: { children: ReactNode }): ReactNode {
+    return <CacheProvider value={cache}>{props.children}</CacheProvider>;
+  };
 }
 
 /**
@@ -22,24 +30,26 @@ export async function loadRtlCache(): Promise<EmotionCache> {
  */
 export function DirectionalStyles(props: { rtl: boolean; children: ReactNode }): ReactNode {
   const { rtl, children } = props;
-  const [cache, setCache] = useState<EmotionCache | 'failed' | undefined>(undefined);
+  const [styles, setStyles] = useState<{ Provider: StylesProvider } | 'failed' | undefined>(
+    undefined,
+  );
   useEffect(() => {
     if (!rtl) return;
     let live = true;
-    loadRtlCache().then(
-      (loaded) => {
-        if (live) setCache(loaded);
+    loadRtlStyles().then(
+      (Provider) => {
+        if (live) setStyles({ Provider });
       },
       (error: unknown) => {
         void reportFailure(error, 'loading the right-to-left styles');
-        if (live) setCache('failed');
+        if (live) setStyles('failed');
       },
     );
     return () => {
       live = false;
     };
   }, [rtl]);
-  if (!rtl || cache === 'failed') return children;
-  if (!cache) return null;
-  return <CacheProvider value={cache}>{children}</CacheProvider>;
+  if (!rtl || styles === 'failed') return children;
+  if (!styles) return null;
+  return <styles.Provider>{children}</styles.Provider>;
 }

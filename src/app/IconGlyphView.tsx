@@ -1,5 +1,4 @@
 import arrowCircleRight from '@fortawesome/fontawesome-free/svgs/solid/arrow-circle-right.svg?raw';
-import { styled } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 
 import type { IconFontFamily, IconGlyph } from '@/app/icons';
@@ -58,10 +57,9 @@ export function iconGlyphStyle(glyph: IconGlyph, size: number, color?: string): 
   };
 }
 
-// A glyph that follows the text direction is drawn mirrored in right-to-left text.
-const Glyph = styled('span', { shouldForwardProp: (prop) => prop !== 'mirrored' })<{
-  mirrored: boolean;
-}>(({ mirrored }) => (mirrored ? { '&:dir(rtl)': { transform: 'scaleX(-1)' } } : {}));
+// A glyph that follows the text direction is drawn mirrored in right-to-left text (the rule is
+// in `icons.css`).
+const MIRRORED_CLASS = 'icon-glyph-mirrored';
 
 /**
  * An icon of the configuration: its code point drawn in its icon font, `size` logical pixels
@@ -76,9 +74,9 @@ export function IconGlyphView(props: {
   const { glyph, size = 24, color } = props;
   const outline = glyphOutline(glyph);
   return (
-    <Glyph
+    <span
       aria-hidden
-      mirrored={glyph.matchTextDirection}
+      className={glyph.matchTextDirection ? MIRRORED_CLASS : undefined}
       style={iconGlyphStyle(glyph, size, color)}
     >
       {outline ? (
@@ -88,6 +86,6 @@ export function IconGlyphView(props: {
       ) : (
         glyph.text
       )}
-    </Glyph>
+    </span>
   );
 }

@@ -2,7 +2,9 @@ import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles
 import type { CSSProperties } from 'react';
 
 import { overlayContainer } from '@/app/appColumn';
-import type { TextRole, TextStyle, TextTheme, ThemeData } from '@/app/theme';
+import { textStyleCss } from '@/app/textStyleCss';
+import type { TextRole, TextTheme, ThemeData } from '@/app/theme';
+import { type TextDirection, uiDirection } from '@/app/themeScope';
 import { alphaOf, cssColor } from '@/toolkit/color';
 
 declare module '@mui/material/styles' {
@@ -32,18 +34,6 @@ const VARIANT_OF_ROLE: Readonly<Partial<Record<TextRole, string>>> = {
   labelSmall: 'overline',
 };
 
-/** CSS of a text style; unset values inherit. */
-export function textStyleCss(style: TextStyle | undefined): CSSProperties {
-  if (!style) return {};
-  return {
-    ...(style.fontFamily ? { fontFamily: `"${style.fontFamily}", sans-serif` } : {}),
-    ...(style.fontSize !== undefined ? { fontSize: style.fontSize } : {}),
-    ...(style.fontWeight !== undefined ? { fontWeight: style.fontWeight } : {}),
-    ...(style.color !== undefined ? { color: cssColor(style.color) } : {}),
-    fontStyle: style.fontStyle,
-  };
-}
-
 function typographyOf(textTheme: TextTheme): ThemeOptions['typography'] {
   const typography: Record<string, CSSProperties> = {};
   for (const [role, variant] of Object.entries(VARIANT_OF_ROLE)) {
@@ -53,10 +43,6 @@ function typographyOf(textTheme: TextTheme): ThemeOptions['typography'] {
   return { fontFamily: '"Roboto", sans-serif', ...typography };
 }
 
-export type TextDirection = 'ltr' | 'rtl';
-
-// The app's text direction, fixed at launch by its locale; every UI theme is made in it.
-let direction: TextDirection = 'ltr';
 const caches: Record<TextDirection, WeakMap<ThemeData, Theme>> = {
   ltr: new WeakMap(),
   rtl: new WeakMap(),
@@ -67,16 +53,12 @@ const byValue: Record<TextDirection, Map<number, { record: ThemeData; theme: The
   rtl: new Map(),
 };
 
-/** Sets the direction of the UI themes made from now on; the app root sets it once at launch. */
-export function setUiDirection(value: TextDirection): void {
-  direction = value;
-}
-
 /**
  * The UI library's theme for a theme record: one per set of equal records and direction, made
  * once.
  */
 export function toMuiTheme(theme: ThemeData): Theme {
+  const direction = uiDirection();
   const cache = caches[direction];
   const cached = cache.get(theme);
   if (cached) return cached;

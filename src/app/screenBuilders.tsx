@@ -12,6 +12,7 @@ import {
   type WebViewActivityConfig,
 } from '@/app/activity';
 import { AppConfigScope } from '@/app/appConfig';
+import { loadThemed } from '@/app/loadThemed';
 import { DashboardScreen } from '@/app/screens/dashboard/DashboardScreen';
 import { screenLoadFailed } from '@/app/screens/ScreenLoadFailed';
 import { loadAiChatScreen } from '@/chat';
@@ -21,15 +22,15 @@ import { useScoped } from '@/toolkit/scope';
 // The first screen is a dashboard; every other kind of screen is fetched when first opened, or
 // before that while the browser is idle (`screenPreloads`).
 const WebViewScreen = lazyComponent<{ config: WebViewActivityConfig }>(
-  () => import('@/app/screens/webView/WebViewScreen').then((m) => m.WebViewScreen),
+  loadThemed(() => import('@/app/screens/webView/WebViewScreen').then((m) => m.WebViewScreen)),
   screenLoadFailed,
 );
 const AboutScreen = lazyComponent<{ config: AboutActivityConfig }>(
-  () => import('@/app/screens/about/AboutScreen').then((m) => m.AboutScreen),
+  loadThemed(() => import('@/app/screens/about/AboutScreen').then((m) => m.AboutScreen)),
   screenLoadFailed,
 );
 const AiChatScreen = lazyComponent<{ config: AiChatActivityConfig }>(
-  loadAiChatScreen,
+  loadThemed(loadAiChatScreen),
   screenLoadFailed,
 );
 

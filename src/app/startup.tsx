@@ -162,6 +162,7 @@ function prepareNotice(notice: WhatsNewNotice | undefined): void {
       const [dialog] = await Promise.all([
         import('@/app/screens/whatsNew/WhatsNewDialog'),
         import('@mui/material/Dialog'),
+        import('@/app/UiTheme'),
       ]);
       await yieldToBrowser();
       dialog.prepareWhatsNewNotice(notice);

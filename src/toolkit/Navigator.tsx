@@ -3,6 +3,7 @@ import type { DrawerProps } from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import {
   Activity,
+  type ComponentType,
   memo,
   type ReactNode,
   useContext,
@@ -33,14 +34,41 @@ import {
 } from './navigator';
 import { useScopeNode } from './scope';
 
+type PopupFrame = ComponentType<{ children?: ReactNode }>;
+
+let loadPopupFrame: () => Promise<PopupFrame> = () => Promise.resolve(Plain);
+
+function Plain(props: { children?: ReactNode }): ReactNode {
+  return props.children;
+}
+
+/**
+ * What every dialog and sheet is drawn in (the UI library's theme, say), fetched with their code.
+ * Set before the first popup opens.
+ */
+export function setPopupFrame(load: () => Promise<PopupFrame>): void {
+  loadPopupFrame = load;
+}
+
+/** A popup part of the UI library, fetched with its frame and drawn in it. */
+function framed<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyComponent<P>(() =>
+    Promise.all([load(), loadPopupFrame()]).then(([Part, Frame]) => {
+      return function Framed(props: P): ReactNode {
+        return (
+          <Frame>
+            <Part {...props} />
+          </Frame>
+        );
+      };
+    }),
+  );
+}
+
 // Dialogs and sheets open after the first screen: their code is fetched on first use, or before
 // that while the browser is idle (`preloadPopups`).
-const Dialog = lazyComponent<DialogProps>(() =>
-  import('@mui/material/Dialog').then((m) => m.default),
-);
-const Drawer = lazyComponent<DrawerProps>(() =>
-  import('@mui/material/Drawer').then((m) => m.default),
-);
+const Dialog = framed<DialogProps>(() => import('@mui/material/Dialog').then((m) => m.default));
+const Drawer = framed<DrawerProps>(() => import('@mui/material/Drawer').then((m) => m.default));
 
 /** Fetches the code of the dialog routes. */
 export function preloadDialogRoute(): Promise<void> {

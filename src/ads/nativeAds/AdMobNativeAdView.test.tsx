@@ -1,10 +1,9 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 
 import { installAdPlatform } from '@/ads/testing/adPlatform';
-import { toMuiTheme } from '@/app/muiTheme';
 import { fixtureScheme, fixtureTheme } from '@/app/testing/fixtureTheme';
+import { ThemeScope } from '@/app/themeScope';
 import { platform } from '@/platform/registry';
 
 import { AdMobNativeAdView } from './AdMobNativeAdView';
@@ -16,7 +15,7 @@ function renderSlot(onRemove = vi.fn()) {
   const provider = new AdMobNativeAdProvider('ca-app-pub-0000000000000000/0000000003');
   render(
     <StrictMode>
-      <ThemeProvider theme={toMuiTheme(fixtureTheme())}>
+      <ThemeScope theme={fixtureTheme()}>
         <NativeAdSlot
           buildView={(onFailed, onLoaded) => (
             <AdMobNativeAdView
@@ -28,7 +27,7 @@ function renderSlot(onRemove = vi.fn()) {
           )}
           onRemove={onRemove}
         />
-      </ThemeProvider>
+      </ThemeScope>
     </StrictMode>,
   );
   return onRemove;

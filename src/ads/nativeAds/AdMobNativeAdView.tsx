@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useAttachWhenLoaded } from '@/ads/useAttachWhenLoaded';
-import { useThemeData } from '@/app/frame/useThemeData';
+import { useThemeData } from '@/app/themeScope';
 import type { NativeAd } from '@/platform/admob/types';
 import { platform } from '@/platform/registry';
 

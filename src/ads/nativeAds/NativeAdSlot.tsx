@@ -1,12 +1,17 @@
-import BrokenImage from '@mui/icons-material/BrokenImage';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
-import { type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+} from 'react';
 
 import { logAnalyticsEvent } from '@/ads/analytics/logAnalyticsEvent';
 import { useDrawnAtBuild } from '@/app/drawnAtBuild';
+import { useThemeData } from '@/app/themeScope';
 import { cssColor } from '@/toolkit/color';
+import { ProgressRing } from '@/toolkit/ProgressRing';
 
 import type { NativeAdProvider } from './nativeAdProviders';
 
@@ -33,45 +38,53 @@ export function NativeAdSlot(props: {
   }, []);
   const onFailed = useCallback(() => setFailed(true), []);
   const drawnAtBuild = useDrawnAtBuild();
+  const primary = useThemeData()?.primaryColor;
   // A failure after the ad was shown keeps the card; one before takes the card away.
   useEffect(() => {
     if (failed && !loaded) onRemove();
   }, [failed, loaded, onRemove]);
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div style={FILL}>
       {/* The view's code may still be on its way: the card shows its progress meanwhile, and the
           screen around it is drawn without waiting. */}
       <Suspense fallback={null}>{buildView(onFailed, onLoaded)}</Suspense>
       {!loaded && failed && <NativeAdFailedPlaceholder />}
       {!loaded && !failed && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          {drawnAtBuild ? (
-            // Drawn into a static page, a turning spinner would restyle and repaint every frame
-            // until the app takes over, against the pictures' decoding and the take-over
-            // itself: there it is a still arc, which is no measure of progress either.
-            <CircularProgress
-              aria-label="Loading ad"
-              variant="determinate"
-              value={25}
-              aria-valuenow={undefined}
-            />
-          ) : (
-            <CircularProgress aria-label="Loading ad" />
-          )}
-        </Box>
+        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          {/* Drawn into a static page, a turning ring would restyle and repaint every frame until
+              the app takes over, against the pictures' decoding and the take-over itself: there
+              it is a still arc, which is no measure of progress either. */}
+          <ProgressRing
+            label="Loading ad"
+            color={primary === undefined ? DEFAULT_PRIMARY : cssColor(primary)}
+            still={drawnAtBuild}
+          />
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
+const FILL: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+};
+// The UI library's primary colour where no theme record is in force.
+const DEFAULT_PRIMARY = '#1976d2';
+// The material "broken image" icon's outline.
+const BROKEN_IMAGE_PATH =
+  'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2m-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4z';
+
 /** Shown in a card whose ad failed, until its grid drops the card. */
 export function NativeAdFailedPlaceholder(): ReactNode {
-  const scheme = useTheme().app?.colorScheme;
+  const scheme = useThemeData()?.colorScheme;
   const color = scheme ? cssColor(scheme.onSurface) : undefined;
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
@@ -82,8 +95,17 @@ export function NativeAdFailedPlaceholder(): ReactNode {
         color,
       }}
     >
-      <BrokenImage aria-hidden />
+      <svg
+        aria-hidden
+        viewBox="0 0 24 24"
+        width="1em"
+        height="1em"
+        fill="currentColor"
+        style={{ fontSize: '1.5rem', flexShrink: 0 }}
+      >
+        <path d={BROKEN_IMAGE_PATH} />
+      </svg>
       <span style={{ fontSize: 16 }}>Ad failed to load</span>
-    </Box>
+    </div>
   );
 }

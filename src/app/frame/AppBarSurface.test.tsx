@@ -1,32 +1,27 @@
-import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 
 import { toMuiTheme } from '@/app/muiTheme';
-import { fixtureTheme } from '@/app/testing/fixtureTheme';
-import { AppBarThemeData, IconThemeData } from '@/app/theme';
+import { fixtureScheme, fixtureTheme } from '@/app/testing/fixtureTheme';
+import { AppBarThemeData, ColorScheme, IconThemeData, type ThemeData } from '@/app/theme';
+import { ThemeScope } from '@/app/themeScope';
 
 import { AppBarSurface } from './AppBarSurface';
 
-function drawn(theme: Theme, elevation: number) {
-  render(
-    <ThemeProvider theme={theme}>
-      <AppBarSurface elevation={elevation}>bar</AppBarSurface>
-    </ThemeProvider>,
-  );
+function drawn(theme: ThemeData | undefined, elevation: number) {
+  const bar = <AppBarSurface elevation={elevation}>bar</AppBarSurface>;
+  render(theme ? <ThemeScope theme={theme}>{bar}</ThemeScope> : bar);
   return screen.getByRole('banner').style;
 }
 
 describe('AppBarSurface', () => {
   const barTheme = (color: number) =>
-    toMuiTheme(
-      fixtureTheme(
-        new AppBarThemeData(
-          color,
-          new IconThemeData(24, 1, 0xff112233),
-          undefined,
-          undefined,
-          undefined,
-        ),
+    fixtureTheme(
+      new AppBarThemeData(
+        color,
+        new IconThemeData(24, 1, 0xff112233),
+        undefined,
+        undefined,
+        undefined,
       ),
     );
 
@@ -40,20 +35,37 @@ describe('AppBarSurface', () => {
     const style = drawn(theme, elevation);
     expect(style.backgroundColor).toBe(background);
     expect(style.color).toBe('rgb(17, 34, 51)');
-    expect(style.boxShadow).toBe(shadow === 'lifted' ? theme.shadows[4] : 'none');
+    // The lifted shadow is the UI library's own for that elevation.
+    expect(style.boxShadow).toBe(shadow === 'lifted' ? toMuiTheme(theme).shadows[4] : 'none');
     expect(style.backgroundImage).toBe('');
   });
 
-  it('takes the primary colours of a UI theme that no theme record made', () => {
-    const theme = createTheme({ palette: { primary: { main: '#206150', contrastText: '#fff' } } });
-    const style = drawn(theme, 4);
-    expect([style.backgroundColor, style.color]).toEqual(['rgb(32, 97, 80)', 'rgb(255, 255, 255)']);
+  it("takes the UI library's default primary colours where no theme record is in force", () => {
+    const style = drawn(undefined, 4);
+    expect([style.backgroundColor, style.color]).toEqual([
+      'rgb(25, 118, 210)',
+      'rgb(255, 255, 255)',
+    ]);
   });
 
   it('lightens a lifted bar in a dark theme, as an elevated surface is', () => {
-    const dark = createTheme({ palette: { mode: 'dark' } });
-    expect(drawn(dark, 4).backgroundImage).toMatch(
-      /^linear-gradient\(rgba\(255, 255, 255, 0\.0\d+\), rgba\(255, 255, 255, 0\.0\d+\)\)$/,
+    const s = fixtureScheme;
+    const darkScheme = new ColorScheme(
+      'dark',
+      s.primary,
+      s.onPrimary,
+      s.secondary,
+      s.onSecondary,
+      s.error,
+      s.onError,
+      s.background,
+      s.onBackground,
+      s.surface,
+      s.onSurface,
+    );
+    const dark = fixtureTheme().copyWith({ colorScheme: darkScheme });
+    expect(drawn(dark, 4).backgroundImage).toBe(
+      'linear-gradient(rgba(255, 255, 255, 0.092), rgba(255, 255, 255, 0.092))',
     );
   });
 });

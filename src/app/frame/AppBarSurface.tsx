@@ -1,8 +1,13 @@
-import { alpha, getOverlayAlpha, useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { appBarColors } from '@/app/frame/appBarStyle';
-import { useThemeData } from '@/app/frame/useThemeData';
+import { elevationShadow, overlayAlpha } from '@/app/frame/elevation';
+import { useThemeData } from '@/app/themeScope';
+
+// The UI library's primary colours where no theme record is in force.
+const DEFAULT_PRIMARY = { main: '#1976d2', contrastText: '#fff' };
+// A dark theme's active-icon colour at its hover opacity.
+const DARK_HOVER = 'rgba(255, 255, 255, 0.08)';
 
 /**
  * The material app bar's surface as a plain element: the bar's colours from the theme in force, a
@@ -17,21 +22,18 @@ export function AppBarSurface(props: {
   children: ReactNode;
 }): ReactNode {
   const { elevation, className, scrolledUnder, children } = props;
-  const ui = useTheme();
-  const colors = appBarColors(useThemeData(), ui.palette.primary);
+  const theme = useThemeData();
+  const colors = appBarColors(theme, DEFAULT_PRIMARY);
   const style: CSSProperties = {
     backgroundColor: colors.background,
     color: colors.foreground,
-    boxShadow: colors.translucent ? 'none' : (ui.shadows[elevation] ?? 'none'),
+    boxShadow: colors.translucent ? 'none' : elevationShadow(elevation),
   };
-  if (ui.palette.mode === 'dark') {
-    const overlay = alpha('#fff', getOverlayAlpha(elevation));
+  if (theme?.colorScheme.brightness === 'dark') {
+    const overlay = `rgba(255, 255, 255, ${overlayAlpha(elevation)})`;
     style.backgroundImage = `linear-gradient(${overlay}, ${overlay})`;
     // The icon buttons' hover shade, which the style sheet gives for a light theme.
-    (style as Record<string, string>)['--bar-icon-button-hover'] = alpha(
-      ui.palette.action.active,
-      ui.palette.action.hoverOpacity,
-    );
+    (style as Record<string, string>)['--bar-icon-button-hover'] = DARK_HOVER;
   }
   return (
     <header

@@ -7,14 +7,14 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, us
 import { buildDrawerTheme, type DividerThemeData } from '@/app/frame/drawerTheme';
 import { ScrollbarView } from '@/app/frame/ScrollbarView';
 import type { AppDrawer, DrawerDivider, DrawerItem } from '@/app/frame/sideMenuModel';
-import { useThemeData } from '@/app/frame/useThemeData';
 import { IconGlyphView } from '@/app/IconGlyphView';
-import { textStyleCss, toMuiTheme } from '@/app/muiTheme';
 import { NavigationService } from '@/app/navigation/navigationService';
+import { textStyleCss } from '@/app/textStyleCss';
 import type { ThemeData } from '@/app/theme';
+import { useThemeData } from '@/app/themeScope';
+import { AppTheme } from '@/app/UiTheme';
 import { useBuildContext } from '@/toolkit/buildContext';
 import { alphaOf, cssColor, withOpacity } from '@/toolkit/color';
-import { ThemeProvider } from '@/toolkit/ThemeProvider';
 
 /** The material drawer's width and the header's height below the status bar. */
 const DRAWER_WIDTH = 304;
@@ -44,7 +44,7 @@ export function AppDrawerView(props: {
   const drawerTheme = useMemo(() => (outer ? buildDrawerTheme(outer) : undefined), [outer]);
   if (!drawerTheme) throw new Error('The side menu needs a theme record above it');
   return (
-    <ThemeProvider theme={toMuiTheme(drawerTheme.theme)}>
+    <AppTheme theme={drawerTheme.theme}>
       <DividerThemeContext.Provider value={drawerTheme.dividerTheme}>
         <SwipeableDrawer
           // The start side: the UI library mirrors it in a right-to-left theme.
@@ -64,7 +64,7 @@ export function AppDrawerView(props: {
           <DrawerContent drawer={drawer} theme={drawerTheme.theme} />
         </SwipeableDrawer>
       </DividerThemeContext.Provider>
-    </ThemeProvider>
+    </AppTheme>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useForkRef } from '@mui/material/utils';
+import useForkRef from '@mui/utils/useForkRef';
 import type { ButtonHTMLAttributes, ReactNode, Ref } from 'react';
 
 import { centredInkRipple } from '@/toolkit/inkRipple';

@@ -1,6 +1,7 @@
-import type TooltipComponent from '@mui/material/Tooltip';
+import type { TooltipProps } from '@mui/material/Tooltip';
 import {
   cloneElement,
+  type ComponentType,
   type ReactElement,
   type ReactNode,
   startTransition,
@@ -10,6 +11,7 @@ import {
   useState,
 } from 'react';
 
+import { loadThemed } from '@/app/loadThemed';
 import { platform } from '@/platform/registry';
 import { afterNextPaint } from '@/toolkit/afterPaint';
 import { followViewScrolls } from '@/toolkit/ownScrollEvents';
@@ -17,12 +19,14 @@ import { whenIdle } from '@/toolkit/schedule';
 
 // The tooltip's code (with its popper, a seventh of the app tree's) is fetched when the first
 // tooltip joins, not with the first screen.
-let Tooltip: typeof TooltipComponent | undefined;
+let Tooltip: ComponentType<TooltipProps> | undefined;
 let loadingTooltip: Promise<void> | undefined;
 function loadTooltip(): Promise<void> {
-  return (loadingTooltip ??= import('@mui/material/Tooltip').then(
-    (module) => {
-      Tooltip = module.default;
+  return (loadingTooltip ??= loadThemed(() =>
+    import('@mui/material/Tooltip').then((module) => module.default),
+  )().then(
+    (component) => {
+      Tooltip = component;
     },
     (error: unknown) => {
       // Tried again by the next tooltip to join; until then the button keeps its label.

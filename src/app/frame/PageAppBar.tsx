@@ -4,7 +4,7 @@ import type { AppBarAction } from '@/app/frame/appBarAction';
 import { buildAppBarActions } from '@/app/frame/appBarActionViews';
 import { AppBarRow } from '@/app/frame/AppBarRow';
 import { AppBarSurface } from '@/app/frame/AppBarSurface';
-import { useThemeData } from '@/app/frame/useThemeData';
+import { useThemeData } from '@/app/themeScope';
 import { useBuildContext } from '@/toolkit/buildContext';
 
 /** Height of an app bar's toolbar, below the status bar. */

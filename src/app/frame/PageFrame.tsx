@@ -9,15 +9,15 @@ import { NavigationTabBar } from '@/app/frame/NavigationTabBar';
 import { PageAppBar, TOOLBAR_HEIGHT } from '@/app/frame/PageAppBar';
 import { ScaffoldDrawerContext, useDrawerState } from '@/app/frame/scaffoldDrawer';
 import type { AppDrawer } from '@/app/frame/sideMenuModel';
-import { textStyleCss, toMuiTheme } from '@/app/muiTheme';
 import { RatePromptManager } from '@/app/screens/ratePrompt/ratePromptManager';
+import { textStyleCss } from '@/app/textStyleCss';
 import type { ThemeData } from '@/app/theme';
+import { ThemeScope } from '@/app/themeScope';
 import { platform } from '@/platform/registry';
 import { useBuildContext } from '@/toolkit/buildContext';
 import { type Color, cssColor } from '@/toolkit/color';
 import { lazyComponent } from '@/toolkit/lazyComponent';
 import { useScoped } from '@/toolkit/scope';
-import { ThemeProvider } from '@/toolkit/ThemeProvider';
 
 /** The side menu, fetched for the first screen that has one (or while idle). */
 export const AppDrawerView = lazyComponent<
@@ -86,7 +86,7 @@ export function FrameScaffold(props: {
   const theme = frameTheme(config, appConfig);
   return (
     <section aria-label={label} style={FILL}>
-      <ThemeProvider theme={toMuiTheme(theme)}>
+      <ThemeScope theme={theme}>
         <div
           data-testid="page-background"
           style={{
@@ -101,7 +101,7 @@ export function FrameScaffold(props: {
             bottomBar={<BottomStrip config={config} />}
           />
         </div>
-      </ThemeProvider>
+      </ThemeScope>
     </section>
   );
 }

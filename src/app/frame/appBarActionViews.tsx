@@ -1,4 +1,4 @@
-import ListItemText from '@mui/material/ListItemText';
+import type { ListItemTextProps } from '@mui/material/ListItemText';
 import { Fragment, memo, type ReactNode, useEffect, useState } from 'react';
 
 import type { AppBarAction, AppBarMenuItem } from '@/app/frame/appBarAction';
@@ -6,10 +6,11 @@ import { appBarActionIconSize } from '@/app/frame/appBarStyle';
 import { BarIconButton } from '@/app/frame/BarIconButton';
 import { BarTooltip } from '@/app/frame/BarTooltip';
 import type { OverflowMenuProps } from '@/app/frame/OverflowMenu';
-import { useThemeData } from '@/app/frame/useThemeData';
+import { loadThemed } from '@/app/loadThemed';
 import { runReported } from '@/app/reportFailure';
 import { shareApp } from '@/app/sharing/shareApp';
 import type { ThemeData } from '@/app/theme';
+import { useThemeData } from '@/app/themeScope';
 import { type BuildContext, useBuildContext } from '@/toolkit/buildContext';
 import { alphaOf } from '@/toolkit/color';
 import { lazyComponent } from '@/toolkit/lazyComponent';
@@ -38,12 +39,17 @@ export function buildAppBarActions(
 }
 
 // The overflow menu's code comes when a bar with one first shows, or while the browser is idle.
-const OverflowMenu = lazyComponent<OverflowMenuProps>(() =>
-  import('@/app/frame/OverflowMenu').then((m) => m.OverflowMenu),
+const OverflowMenu = lazyComponent<OverflowMenuProps>(
+  loadThemed(() => import('@/app/frame/OverflowMenu').then((m) => m.OverflowMenu)),
+);
+// The text of a menu entry, which comes with the menu.
+const MenuEntryText = lazyComponent<ListItemTextProps>(() =>
+  import('@mui/material/ListItemText').then((m) => m.default),
 );
 
 /** Fetches the code of the app bar's overflow menu. */
-export const preloadOverflowMenu = (): Promise<void> => OverflowMenu.preload();
+export const preloadOverflowMenu = (): Promise<void> =>
+  Promise.all([OverflowMenu.preload(), MenuEntryText.preload()]).then(() => undefined);
 
 /** The overflow button and its menu, in the colour scheme's background colour. */
 function OverflowMenuButton(props: {
@@ -120,7 +126,7 @@ export const ShareIconButton = memo(function ShareIconButton(): ReactNode {
 export const ShareAction: AppBarAction = {
   icon: () => <ShareIconButton />,
   menuItem: {
-    label: <ListItemText primary="Share" />,
+    label: <MenuEntryText.Component primary="Share" />,
     enabled: true,
     height: 48,
     run: (context) => shareApp(context),

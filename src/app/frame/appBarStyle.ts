@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import { textStyleCss } from '@/app/muiTheme';
+import { textStyleCss } from '@/app/textStyleCss';
 import type { ThemeData } from '@/app/theme';
 import { alphaOf, cssColor } from '@/toolkit/color';
 

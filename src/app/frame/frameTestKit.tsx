@@ -1,13 +1,12 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 
 import { type AppConfig, AppConfigScope } from '@/app/appConfig';
-import { toMuiTheme } from '@/app/muiTheme';
 import { NavigationService } from '@/app/navigation/navigationService';
 import { RatePromptManager } from '@/app/screens/ratePrompt/ratePromptManager';
 import { buildAppConfig, type GeneratedStatics } from '@/app/startup';
 import { fixtureStatics } from '@/app/testing/fixtureConfig';
+import { AppTheme } from '@/app/UiTheme';
 import { RecordingDiagnostics } from '@/platform/diagnostics/consoleDiagnostics';
 import { createFakePlatform } from '@/platform/fakes';
 import { installPlatform } from '@/platform/registry';
@@ -32,7 +31,7 @@ export function setUpFrameTest(statics: GeneratedStatics = fixtureStatics()): {
 export function AppShell(props: { appConfig: AppConfig; children: ReactNode }): ReactNode {
   return (
     <ProvideValue token={AppConfigScope} value={props.appConfig}>
-      <ThemeProvider theme={toMuiTheme(props.appConfig.theme)}>{props.children}</ThemeProvider>
+      <AppTheme theme={props.appConfig.theme}>{props.children}</AppTheme>
     </ProvideValue>
   );
 }

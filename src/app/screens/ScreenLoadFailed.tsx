@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { useThemeData } from '@/app/frame/useThemeData';
+import { useThemeData } from '@/app/themeScope';
 import { cssColor } from '@/toolkit/color';
 import type { LoadFailedView } from '@/toolkit/lazyComponent';
 

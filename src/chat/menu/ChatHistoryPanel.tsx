@@ -6,8 +6,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useMemo } from 'react';
 
-import { useThemeData } from '@/app/frame/useThemeData';
-import { textStyleCss } from '@/app/muiTheme';
+import { textStyleCss } from '@/app/textStyleCss';
+import { useThemeData } from '@/app/themeScope';
 import { groupRooms } from '@/chat/history/historyLabel';
 import type { ChatRoom } from '@/chat/rooms/chatRoom';
 import { ChatRoomsLoading } from '@/chat/rooms/chatRoomsController';

@@ -4,7 +4,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import HistoryIcon from '@mui/icons-material/History';
 import { type ReactNode, type Ref } from 'react';
 
-import { useThemeData } from '@/app/frame/useThemeData';
+import { useThemeData } from '@/app/themeScope';
 import { ChatRoomsScope } from '@/chat/screen/scopes';
 import { useBuildContext } from '@/toolkit/buildContext';
 import { cssColor } from '@/toolkit/color';

@@ -3,8 +3,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import { type ReactNode, useRef } from 'react';
 
-import { useThemeData } from '@/app/frame/useThemeData';
-import { textStyleCss } from '@/app/muiTheme';
+import { textStyleCss } from '@/app/textStyleCss';
+import { useThemeData } from '@/app/themeScope';
 import type { ChatRoomsController } from '@/chat/rooms/chatRoomsController';
 import { ChatRoomsScope } from '@/chat/screen/scopes';
 import { type BuildContext, useBuildContext } from '@/toolkit/buildContext';

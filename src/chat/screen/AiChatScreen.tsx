@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import type { AiChatActivityConfig } from '@/app/activity';
 import { PageFrame } from '@/app/frame/PageFrame';
-import { useThemeData } from '@/app/frame/useThemeData';
+import { useThemeData } from '@/app/themeScope';
 import type { ChatControllerBase } from '@/chat/controller/chatController';
 import type { AnchoredMenuHandle } from '@/chat/menu/AnchoredMenu';
 import { ChatMenu } from '@/chat/menu/ChatMenu';

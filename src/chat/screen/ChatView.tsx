@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { useThemeData } from '@/app/frame/useThemeData';
+import { useThemeData } from '@/app/themeScope';
 import type { ChatState } from '@/chat/controller/chatController';
 import type { ChatMessage } from '@/chat/rooms/messages';
 import { ConversationView } from '@/platform/chatKit/ConversationView';

@@ -1,4 +1,5 @@
 import * as Sentry from '@sentry/browser';
+import { conversationIdIntegration } from '@sentry/core';
 
 import { secretRedactor } from '@/platform/settings/secrets';
 import { afterNextPaint } from '@/toolkit/afterPaint';
@@ -16,18 +17,22 @@ const FLUSH_TIMEOUT_MS = 2000;
  * The SDK's default integrations, less the two that wrap every event listener and timer of the
  * page: browser-API error wrapping goes, and breadcrumbs keep all but their DOM events. The
  * session starts with the page; the new session the SDK starts on each new address comes from
- * the navigator observer, once the new screen is drawn (`followAddress`).
+ * the navigator observer, once the new screen is drawn (`followAddress`). Named one by one, so
+ * that the code of the integration left out is not in the start-up's code either.
  */
 export function crashReportIntegrations() {
-  return Sentry.getDefaultIntegrations({})
-    .filter((integration) => integration.name !== 'BrowserApiErrors')
-    .map((integration) => {
-      if (integration.name === 'Breadcrumbs') return Sentry.breadcrumbsIntegration({ dom: false });
-      if (integration.name === 'BrowserSession') {
-        return Sentry.browserSessionIntegration({ lifecycle: 'page' });
-      }
-      return integration;
-    });
+  return [
+    Sentry.inboundFiltersIntegration(),
+    Sentry.functionToStringIntegration(),
+    conversationIdIntegration(),
+    Sentry.breadcrumbsIntegration({ dom: false }),
+    Sentry.globalHandlersIntegration(),
+    Sentry.linkedErrorsIntegration(),
+    Sentry.dedupeIntegration(),
+    Sentry.httpContextIntegration(),
+    Sentry.cultureContextIntegration(),
+    Sentry.browserSessionIntegration({ lifecycle: 'page' }),
+  ];
 }
 
 /**
@@ -89,17 +94,20 @@ export class SentryCrashReporter implements CrashReporter {
   async init(options: CrashReportOptions, appRunner: () => void | Promise<void>): Promise<void> {
     // Only what the app sets, and the scrubbing; everything else stays at the SDK's defaults but
     // the integrations that would tax every tap. Uncaught errors still arrive through the global
-    // handlers.
-    Sentry.init({
+    // handlers. The SDK's client is started as its own start does, without the code of the
+    // integrations that start would bring along.
+    const client = new Sentry.BrowserClient({
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
       beforeSend: (event) => scrubSecrets(event, this.#redact),
       beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb, this.#redact),
-      defaultIntegrations: false,
       integrations: crashReportIntegrations(),
+      stackParser: Sentry.defaultStackParser,
       transport: (transportOptions) => sendAfterPaint(Sentry.makeFetchTransport(transportOptions)),
     });
+    Sentry.getCurrentScope().setClient(client);
+    client.init();
     await appRunner();
   }
 

@@ -5,10 +5,10 @@ import type { AboutActivityConfig } from '@/app/activity';
 import { AppConfigScope } from '@/app/appConfig';
 import { PageFrame } from '@/app/frame/PageFrame';
 import { ScrollbarView } from '@/app/frame/ScrollbarView';
-import { useThemeData } from '@/app/frame/useThemeData';
-import { textStyleCss } from '@/app/muiTheme';
 import { runReported } from '@/app/reportFailure';
 import { launchExternalUrl } from '@/app/sharing/launchExternalUrl';
+import { textStyleCss } from '@/app/textStyleCss';
+import { useThemeData } from '@/app/themeScope';
 import { cssColor, withOpacity } from '@/toolkit/color';
 import { useScoped } from '@/toolkit/scope';
 

@@ -1,14 +1,13 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 
 import { type Activity, DashboardActivity } from '@/app/activity';
 import { type AppConfig, AppConfigScope } from '@/app/appConfig';
-import { toMuiTheme } from '@/app/muiTheme';
 import { NavigationService } from '@/app/navigation/navigationService';
 import { RatePromptManager } from '@/app/screens/ratePrompt/ratePromptManager';
 import { buildAppConfig } from '@/app/startup';
 import { fixtureStatics } from '@/app/testing/fixtureConfig';
+import { AppTheme } from '@/app/UiTheme';
 import { FakeAnalytics } from '@/platform/analytics';
 import { createFakePlatform } from '@/platform/fakes';
 import { FakeHaptics } from '@/platform/haptics';
@@ -66,14 +65,14 @@ export function renderDashboards(appConfig: AppConfig, initialRoute: string) {
   const navigatorKey = new NavigatorKey();
   const result = render(
     <ProvideValue token={AppConfigScope} value={appConfig}>
-      <ThemeProvider theme={toMuiTheme(appConfig.theme)}>
+      <AppTheme theme={appConfig.theme}>
         <Navigator
           navigatorKey={navigatorKey}
           routes={routes}
           initialRoute={initialRoute}
           useBrowserHistory={false}
         />
-      </ThemeProvider>
+      </AppTheme>
     </ProvideValue>,
   );
   const navigator = () => {
