@@ -57,3 +57,44 @@ test('a tap shows the hub built ahead, and only then its ads load and its naviga
   await page.waitForTimeout(1000);
   expect((await eventsNamed(request, testId, watched)).sort()).toEqual(afterTap);
 });
+
+test('the hubs built ahead take no tap and no focus, and are not among what can be read', async ({
+  page,
+}) => {
+  await page.goto(HOME_IDS.route);
+  const notice = page.getByRole('dialog', { name: "What's new?" });
+  await notice.getByRole('button', { name: 'OK' }).click();
+  for (const { route, title } of HUB_IDS.map((ids, i) => ({ ...ids, title: HUB_ROWS[i].title }))) {
+    await expect(
+      page
+        .locator(`.route-page[data-route="${route}"]`)
+        .getByRole('heading', { name: title, exact: true, includeHidden: true }),
+    ).toBeAttached();
+    await expect(page.getByRole('heading', { name: title, exact: true })).toHaveCount(0);
+  }
+  // Every point of the screen reaches the home.
+  const reached = await page.evaluate(() => {
+    const pages = new Set<string | null | undefined>();
+    for (let x = 5; x < innerWidth; x += 40) {
+      for (let y = 5; y < innerHeight; y += 40) {
+        pages.add(
+          document.elementFromPoint(x, y)?.closest('.route-page')?.getAttribute('data-route'),
+        );
+      }
+    }
+    return [...pages];
+  });
+  expect(reached).toEqual([HOME_IDS.route]);
+
+  // Tabbing goes round the home without ever entering a hub.
+  const focused = new Set<string | null | undefined>();
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    focused.add(
+      await page.evaluate(() =>
+        document.activeElement?.closest('.route-page')?.getAttribute('data-route'),
+      ),
+    );
+  }
+  expect([...focused].filter((route) => route && route !== HOME_IDS.route)).toEqual([]);
+});

@@ -78,7 +78,7 @@ describe('Navigator', () => {
     expect(renders.home).toBe(2);
   });
 
-  it('builds an expected page hidden, holds its effects back, and shows that build when pushed', () => {
+  it('builds an expected page hidden, holds its effects back, and shows that build when pushed', async () => {
     const renders: Record<string, number> = {};
     const effects: string[] = [];
     function Lesson(): ReactNode {
@@ -110,10 +110,15 @@ describe('Navigator', () => {
       navigator.expectNext(home, ['/lesson']);
     });
     const built = screen.getByText('Lesson');
-    expect(built).not.toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Lesson' })).toBeNull();
     expect(effects).toEqual([]);
     const rendersBefore = renders.lesson;
+    // Hidden by its layer, not taken out of the layout, so that showing it lays nothing out.
+    await act(() => Promise.resolve());
+    expect(built.style.display).toBe('');
+    expect(built.closest('.route-page')?.getAttribute('style')).toContain(
+      'content-visibility: hidden',
+    );
 
     act(() => void navigator.pushNamed('/lesson'));
     expect(screen.getByRole('heading', { name: 'Lesson' })).toBe(built);

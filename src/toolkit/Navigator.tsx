@@ -32,6 +32,7 @@ import {
   NavigatorState,
   type RouteBuilder,
 } from './navigator';
+import { whenIdle } from './schedule';
 import { useScopeNode } from './scope';
 
 type PopupFrame = ComponentType<{ children?: ReactNode }>;
@@ -133,19 +134,17 @@ export function Navigator(props: NavigatorProps): ReactNode {
       <div className="navigator" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         {/* One keyed list, so that a pushed page keeps the tree it built while prepared. */}
         {[
-          ...state.routes.map((route, index) => (
-            <Activity key={route.id} mode="visible">
-              <RouteContext.Provider value={route}>
-                <RouteLayer route={route} hidden={index < topPage} />
+          ...state.routes.map((route, index) =>
+            route.isPageRoute ? (
+              <PageLayer key={route.id} route={route} hidden={index < topPage} prepared={false} />
+            ) : (
+              <RouteContext.Provider key={route.id} value={route}>
+                {index < topPage ? null : route.build()}
               </RouteContext.Provider>
-            </Activity>
-          )),
+            ),
+          ),
           ...state.prepared.map((route) => (
-            <Activity key={route.id} mode="hidden">
-              <RouteContext.Provider value={route}>
-                <RouteLayer route={route} hidden={false} />
-              </RouteContext.Provider>
-            </Activity>
+            <PageLayer key={route.id} route={route} hidden={false} prepared />
           )),
         ]}
       </div>
@@ -153,37 +152,85 @@ export function Navigator(props: NavigatorProps): ReactNode {
   );
 }
 
-function RouteLayer(props: { route: AppRoute; hidden: boolean }): ReactNode {
-  const { route, hidden } = props;
-  if (!route.isPageRoute) return hidden ? null : route.build();
-  return <PageLayer route={route} hidden={hidden} />;
-}
-
 // A push or pop re-renders the navigator; the pages already on the stack keep what they built, so
-// only the new top page renders (a page's own state changes re-render it as before).
-const PageLayer = memo(function PageLayer(props: { route: AppRoute; hidden: boolean }): ReactNode {
-  const { route, hidden } = props;
+// only the new top page renders (a page's own state changes re-render it as before). A prepared
+// page renders in a hidden activity, which holds its effects back until it is pushed.
+const PageLayer = memo(function PageLayer(props: {
+  route: AppRoute;
+  hidden: boolean;
+  prepared: boolean;
+}): ReactNode {
+  const { route, hidden, prepared } = props;
   const page = useMemo(() => route.build(), [route]);
+  const layer = useRef<HTMLDivElement>(null);
+  useLaidOutWhileHidden(layer, prepared);
   return (
     <div
+      ref={layer}
       className="route-page"
       data-route={route.name ?? ''}
-      aria-hidden={hidden || undefined}
+      aria-hidden={hidden || prepared || undefined}
       inert={hidden}
       // A covered page skips its rendering but keeps it, as if drawn off screen: covering or
       // uncovering it restyles and repaints nothing inside it (hiding it by its visibility would
-      // restyle every element of it, since that property is inherited).
+      // restyle every element of it, since that property is inherited). A prepared page is
+      // hidden the same way, which also keeps its content from focus, and stands beside the
+      // screen, where the layer over the pages below takes no taps from them.
       style={{
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        contentVisibility: hidden ? 'hidden' : 'visible',
+        contentVisibility: hidden || prepared ? 'hidden' : 'visible',
+        translate: prepared ? '100%' : undefined,
       }}
     >
-      {page}
+      <Activity mode={prepared ? 'hidden' : 'visible'}>
+        <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
+      </Activity>
     </div>
   );
 });
+
+/**
+ * Styles and lays out the prepared page in `layer` while it is hidden. A hidden activity takes
+ * its content out of the layout (an inline `display: none` on each element at its top), so that
+ * showing it would style and lay out the whole page in the frame of the tap. The layer hides the
+ * content already; once it has arrived it is put back in the layout and measured once, while the
+ * browser is idle, and the rendering it has then stays until the page is shown.
+ */
+function useLaidOutWhileHidden(
+  layer: { readonly current: HTMLDivElement | null },
+  prepared: boolean,
+): void {
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!prepared || !element) return;
+    let cancelLayout = () => {};
+    const keepInLayout = () => {
+      let arrived = false;
+      for (const child of element.children) {
+        const style = (child as HTMLElement).style as CSSStyleDeclaration | undefined;
+        if (style?.getPropertyPriority('display') !== 'important') continue;
+        style.removeProperty('display');
+        arrived = true;
+      }
+      if (!arrived) return;
+      cancelLayout();
+      // Reading a box inside a skipped subtree lays that subtree out.
+      cancelLayout = whenIdle(() => {
+        for (const child of element.children) child.getBoundingClientRect();
+      });
+    };
+    // The activity's content arrives in a later commit of its own, at the lowest priority.
+    const observer = new MutationObserver(keepInLayout);
+    observer.observe(element, { childList: true });
+    keepInLayout();
+    return () => {
+      cancelLayout();
+      observer.disconnect();
+    };
+  }, [layer, prepared]);
+}
 
 /** Pushes an unnamed full-screen page. */
 export function pushPage<T>(

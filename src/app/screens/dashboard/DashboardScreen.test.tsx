@@ -153,7 +153,9 @@ describe('DashboardScreen', () => {
         { name: 'Fixture Pinned', hidden: true },
         slow,
       );
-      expect(built).not.toBeVisible();
+      // Out of sight (its layer skips its rendering, which only a browser draws) and of reach.
+      expect(built.closest('[aria-hidden="true"]')).not.toBeNull();
+      expect(screen.queryByRole('heading', { name: 'Fixture Pinned' })).toBeNull();
 
       await userEvent.click(within(grid()).getByRole('button', { name: 'Fixture Pinned Hub' }));
       await vi.waitFor(() => expect(navigator().top?.name).toBe(R.pinned));
