@@ -1,4 +1,4 @@
-import { EXIT_MS, inkRipple, TOUCH_DELAY_MS } from './inkRipple';
+import { CLICK_WAIT_MS, EXIT_MS, inkRipple, TOUCH_DELAY_MS } from './inkRipple';
 
 // jsdom has no PointerEvent: a mouse event with the pointer's fields is what the listeners read.
 function pointer(
@@ -64,25 +64,39 @@ describe('the ink ripple', () => {
     expect(ripples(element)).toHaveLength(0);
   });
 
-  it('shows a quick tap in the next frame, already fading, even as the finger leaves', () => {
-    const element = host();
-    inkRipple(element);
-    element.dispatchEvent(pointer('pointerdown'));
-    vi.advanceTimersByTime(TOUCH_DELAY_MS / 2);
-    element.dispatchEvent(pointer('pointerup'));
-    element.dispatchEvent(pointer('pointerleave'));
-    vi.advanceTimersToNextFrame();
-    expect(leaving(element)).toEqual([true]);
-    vi.advanceTimersByTime(EXIT_MS);
-    expect(ripples(element)).toHaveLength(0);
-  });
+  it.each([
+    [
+      'its click',
+      (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true })),
+    ],
+    ['no click in time', () => vi.advanceTimersByTime(CLICK_WAIT_MS)],
+  ])(
+    'shows a quick tap in the frame after %s, already fading, even as the finger leaves',
+    (_case, then) => {
+      const element = host();
+      inkRipple(element);
+      element.dispatchEvent(pointer('pointerdown'));
+      vi.advanceTimersByTime(TOUCH_DELAY_MS / 2);
+      element.dispatchEvent(pointer('pointerup'));
+      element.dispatchEvent(pointer('pointerleave'));
+      // The frames before the click draw nothing: the click's own work comes first.
+      vi.advanceTimersToNextFrame();
+      expect(ripples(element)).toHaveLength(0);
+      then(element);
+      vi.advanceTimersToNextFrame();
+      expect(leaving(element)).toEqual([true]);
+      vi.advanceTimersByTime(EXIT_MS);
+      expect(ripples(element)).toHaveLength(0);
+    },
+  );
 
-  it('draws no quick tap on a host that the tap covered with a new screen', () => {
+  it('draws no quick tap on a host that its click covered with a new screen', () => {
     const element = host();
     inkRipple(element);
     element.dispatchEvent(pointer('pointerdown'));
     element.dispatchEvent(pointer('pointerup'));
     element.checkVisibility = () => false;
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     vi.advanceTimersToNextFrame();
     vi.runAllTimers();
     expect(ripples(element)).toHaveLength(0);

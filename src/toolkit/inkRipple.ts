@@ -13,6 +13,8 @@
 export const TOUCH_DELAY_MS = 80;
 /** How long a ripple takes to fade out once its press ended; then it is removed. */
 export const EXIT_MS = 550;
+/** How long a quick tap's splash waits for the tap's click. */
+export const CLICK_WAIT_MS = 250;
 
 export const RIPPLE_CLASS = 'ink-ripple';
 const CHILD_CLASS = 'ink-ripple-child';
@@ -131,6 +133,9 @@ function listen(doc: Document): void {
   on<PointerEvent>('pointerup', (event) => {
     for (const ripple of hostsOf(event.target)) ripple.onPointerUp(event);
   });
+  on<MouseEvent>('click', (event) => {
+    for (const ripple of hostsOf(event.target)) ripple.onClick();
+  });
   on<PointerEvent>('pointercancel', (event) => {
     for (const ripple of hostsOf(event.target)) ripple.onPointerEnd();
   });
@@ -162,6 +167,9 @@ class RippleHost {
   #touchId: number | undefined;
   /** The frame that draws a quick tap's splash. */
   #quickTap: number | undefined;
+  /** A quick tap whose click is awaited, and the end of that wait. */
+  #tapAt: { x: number; y: number } | undefined;
+  #tapTimer: ReturnType<typeof setTimeout> | undefined;
   #focus: Splash | undefined;
 
   constructor(
@@ -187,6 +195,8 @@ class RippleHost {
   #cancelQuickTap(): void {
     if (this.#quickTap !== undefined) cancelAnimationFrame(this.#quickTap);
     this.#quickTap = undefined;
+    clearTimeout(this.#tapTimer);
+    this.#tapAt = undefined;
   }
 
   #start(x: number, y: number): void {
@@ -220,22 +230,33 @@ class RippleHost {
     const waiting = this.#waiting;
     if (waiting && event.pointerId === this.#touchId) {
       // Lifted before the delay: the tap still shows its splash, which leaves at once. It is
-      // drawn in the next frame, the first that can show it, so that the tap's own work (often a
-      // new screen) meets a page whose layout the splash has not changed yet.
+      // drawn in the frame after the tap's click, so that the click's own work (often a new
+      // screen) meets a page whose layout the splash has not changed yet, and no frame drawn
+      // before the click, while the browser still makes the tap, is made longer by it.
       this.#cancelWaiting();
       this.#release();
-      this.#quickTap = requestAnimationFrame(() => {
-        this.#quickTap = undefined;
-        // A tap that covered its host with a new screen shows its splash nowhere; none is drawn,
-        // so that no animation runs on behind the new screen.
-        if (!shown(this.host)) return;
-        this.#start(waiting.x, waiting.y);
-        this.#release();
-      });
+      this.#tapAt = { x: waiting.x, y: waiting.y };
+      this.#tapTimer = setTimeout(() => this.onClick(), CLICK_WAIT_MS);
     }
     this.#touchId = undefined;
     this.#release();
     this.#update();
+  }
+
+  /** The click of a quick tap, or the end of its wait for one: its splash is drawn next frame. */
+  onClick(): void {
+    const at = this.#tapAt;
+    if (!at) return;
+    this.#tapAt = undefined;
+    clearTimeout(this.#tapTimer);
+    this.#quickTap = requestAnimationFrame(() => {
+      this.#quickTap = undefined;
+      // A tap that covered its host with a new screen shows its splash nowhere; none is drawn,
+      // so that no animation runs on behind the new screen.
+      if (!shown(this.host)) return;
+      this.#start(at.x, at.y);
+      this.#release();
+    });
   }
 
   onPointerMove(event: PointerEvent): void {
