@@ -135,6 +135,27 @@ describe('the ink ripple', () => {
     expect(leaving(element)).toEqual([true]);
   });
 
+  it('listens to moves and leaving only while a press lasts', () => {
+    const add = vi.spyOn(document, 'addEventListener');
+    const remove = vi.spyOn(document, 'removeEventListener');
+    const follows = (spy: typeof add) =>
+      spy.mock.calls.map(([type]) => type).filter((type) => /^pointer(move|leave)$/.test(type));
+    try {
+      const element = host();
+      inkRipple(element);
+      expect(follows(add)).toEqual([]);
+      element.dispatchEvent(pointer('pointerdown'));
+      expect(follows(add)).toEqual(['pointermove', 'pointerleave']);
+      expect(follows(remove)).toEqual([]);
+      // A scroll takes the touch: the leaves that follow reach no listener.
+      element.dispatchEvent(pointer('pointercancel'));
+      expect(follows(remove)).toEqual(['pointermove', 'pointerleave']);
+    } finally {
+      add.mockRestore();
+      remove.mockRestore();
+    }
+  });
+
   it('holds one ripple at a time: a new press lets the last one fade', () => {
     const element = host();
     inkRipple(element);

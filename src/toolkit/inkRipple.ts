@@ -139,16 +139,7 @@ function listen(doc: Document): void {
   on<PointerEvent>('pointercancel', (event) => {
     for (const ripple of hostsOf(event.target)) ripple.onPointerEnd();
   });
-  // Moves matter only to a host that is pressed or followed by a touch, so most cost nothing.
-  on<PointerEvent>('pointermove', (event) => {
-    for (const ripple of [...engaged]) {
-      if (event.target instanceof Node && ripple.host.contains(event.target)) {
-        ripple.onPointerMove(event);
-      }
-    }
-  });
-  // Leaving, focus and blur do not bubble; the capture phase still passes the document.
-  on<PointerEvent>('pointerleave', (event) => hosts.get(event.target as Element)?.onPointerEnd());
+  // Focus and blur do not bubble; the capture phase still passes the document.
   on<FocusEvent>('focus', (event) => hosts.get(event.target as Element)?.onFocus());
   on<FocusEvent>('blur', (event) => hosts.get(event.target as Element)?.onBlur());
   on<KeyboardEvent>('keydown', (event) => {
@@ -157,6 +148,39 @@ function listen(doc: Document): void {
   on<KeyboardEvent>('keyup', (event) => {
     for (const ripple of hostsOf(event.target)) ripple.onKeyUp(event);
   });
+}
+
+// Moves and leaving matter only to a host that is pressed or followed by a touch, so they are
+// listened to only while one is: a scroll's start and a tap's end send a leave to every element
+// under the finger (a listener call each), after the press has ended.
+const followOptions = { capture: true, passive: true };
+const followed = new Set<Document>();
+
+function onPointerMove(event: PointerEvent): void {
+  for (const ripple of [...engaged]) {
+    if (event.target instanceof Node && ripple.host.contains(event.target)) {
+      ripple.onPointerMove(event);
+    }
+  }
+}
+
+// Leaving does not bubble; the capture phase still passes the document.
+function onPointerLeave(event: PointerEvent): void {
+  hosts.get(event.target as Element)?.onPointerEnd();
+}
+
+function followPointers(doc: Document): void {
+  const wanted = [...engaged].some((ripple) => ripple.host.ownerDocument === doc);
+  if (wanted === followed.has(doc)) return;
+  if (wanted) {
+    followed.add(doc);
+    doc.addEventListener('pointermove', onPointerMove, followOptions);
+    doc.addEventListener('pointerleave', onPointerLeave, followOptions);
+  } else {
+    followed.delete(doc);
+    doc.removeEventListener('pointermove', onPointerMove, followOptions);
+    doc.removeEventListener('pointerleave', onPointerLeave, followOptions);
+  }
 }
 
 class RippleHost {
@@ -180,6 +204,7 @@ class RippleHost {
   #update(): void {
     if (this.#pressed || this.#waiting || this.#touchId !== undefined) engaged.add(this);
     else engaged.delete(this);
+    followPointers(this.host.ownerDocument);
   }
 
   #release(): void {
@@ -303,5 +328,6 @@ class RippleHost {
     this.#pressed = this.#focus = undefined;
     this.#touchId = undefined;
     engaged.delete(this);
+    followPointers(this.host.ownerDocument);
   }
 }
