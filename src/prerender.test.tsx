@@ -55,6 +55,19 @@ describe('the first screens drawn at build time', () => {
     expect(root.querySelector('[aria-label="Loading ad"]')).not.toBeNull();
   });
 
+  it("give no rule to every element's ::before and ::after, which each style pass would then work out", async () => {
+    // A selector whose subject is a bare pseudo element: `*::before`, `:after`, `x > ::before`.
+    const everyElement = /(?:^|[\s,{}>+~])\*?::?(?:before|after)\b/;
+    const own = readFileSync('src/app/baseline.css', 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+    expect(own).not.toMatch(everyElement);
+    expect(own).toMatch(/::after/);
+    for (const route of [INTRO_IDS.route, HOME_IDS.route]) {
+      const { screen } = await drawn(route);
+      expect(screen.styles).not.toMatch(everyElement);
+      expect(screen.notice ?? '').not.toMatch(everyElement);
+    }
+  });
+
   it('carry the app name as their title, and no settings: the server puts them in', async () => {
     for (const route of [INTRO_IDS.route, HOME_IDS.route]) {
       const { page, document } = await drawn(route);

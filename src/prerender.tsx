@@ -1,9 +1,8 @@
 // The build's entry for drawing the first screens into their launch pages; Vite runs it in Node
 // (scripts/prerender/plugin.ts). Nothing here reaches the browser.
 import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
+import { CacheProvider, type CSSObject, Global } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
-import CssBaseline from '@mui/material/CssBaseline';
 import Dialog from '@mui/material/Dialog';
 import { JSDOM } from 'jsdom';
 import type { ReactNode } from 'react';
@@ -12,6 +11,7 @@ import { prerenderToNodeStream } from 'react-dom/static';
 import { BannerManager, NativeAdRegistry } from '@/ads/views';
 import { type AppConfig, AppConfigScope } from '@/app/appConfig';
 import { buildRoutesTable } from '@/app/AppRoot';
+import { baselineBodyStyle } from '@/app/baselineStyle';
 import { DrawnAtBuildContext, externalLink } from '@/app/drawnAtBuild';
 import { DRAWN_NOTICE_ID } from '@/app/screens/whatsNew/drawnNotice';
 import { decodeNoticeMessage, sanitizeNoticeHtml } from '@/app/screens/whatsNew/noticeMessage';
@@ -83,7 +83,7 @@ export function drawnNoticeHtml(message: string): string | undefined {
 
 /**
  * The screen of `route` as the app's first frame draws it, left to right in the app theme: the
- * tree the app root renders (theme, baseline styles, the app column, the navigator at `route`),
+ * tree the app root renders (theme, the body's style, the app column, the navigator at `route`),
  * once every part whose code loads on demand is there (the app's first commit waits for them
  * too), with Emotion's styles gathered from a cache of the key the page's own cache reads back.
  * With it, hidden, the launch notice's dialog as the app opens it over that screen, after the
@@ -98,7 +98,8 @@ export async function drawFirstScreen(route: string): Promise<DrawnScreen> {
       <CacheProvider value={cache}>
         <ProvideValue token={AppConfigScope} value={config}>
           <AppTheme theme={config.theme}>
-            <CssBaseline />
+            {/* The body as the app styles it; the rest of the baseline is the page's own sheet. */}
+            <Global styles={{ body: baselineBodyStyle(config.theme) as CSSObject }} />
             <div
               className="app-column"
               style={{ position: 'absolute', inset: 0, transform: 'translateZ(0)' }}
