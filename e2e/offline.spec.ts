@@ -61,6 +61,17 @@ async function firstVisitThenServerGone(page: Page): Promise<void> {
   }
 }
 
+/** From the home screen to the first lesson of the first section, as a student taps there. */
+async function openFirstLesson(page: Page) {
+  await dashboard(page, 'TOLMARIND').getByRole('button', { name: 'ss 1' }).click();
+  const hub = dashboard(page, 'S.S.S 1 NOTES');
+  await hub.getByRole('button', { name: 'Introduction to Tolmarind' }).click();
+  const section = dashboard(page, 'Introduction to Tolmarind');
+  await section.getByRole('button', { name: 'Meaning of Tolmarind' }).click();
+  await expect(lessonHeading(page, 'Meaning of Tolmarind')).toBeVisible();
+  return section;
+}
+
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -84,12 +95,7 @@ test('after the first visit, the app and its lessons open with the server gone',
   const home = dashboard(page, 'TOLMARIND');
   await expect(home).toBeVisible();
 
-  await home.getByRole('button', { name: 'ss 1' }).click();
-  const hub = dashboard(page, 'S.S.S 1 NOTES');
-  await hub.getByRole('button', { name: 'Introduction to Tolmarind' }).click();
-  const section = dashboard(page, 'Introduction to Tolmarind');
-  await section.getByRole('button', { name: 'Meaning of Tolmarind' }).click();
-  await expect(lessonHeading(page, 'Meaning of Tolmarind')).toBeVisible();
+  const section = await openFirstLesson(page);
 
   // A sub-page of the lesson, and back to the lesson.
   await webView(page).getByRole('link', { name: 'Tolmarind glossary' }).click();
@@ -160,6 +166,8 @@ test('a launch at a first screen opens from the kept pages with no worker runnin
   const hashedFiles = await answeredFrom(page, '/assets/');
   expect(hashedFiles.length).toBeGreaterThan(0);
   expect(new Set(hashedFiles)).toEqual(new Set(['cache']));
+  // The worker that the browser started beside that launch answers a lesson from its precache.
+  await openFirstLesson(page);
 });
 
 /** A second build of the app, the same but for one lesson's text. */

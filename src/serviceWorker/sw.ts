@@ -54,7 +54,20 @@ interface RouterInstallEvent extends ExtendableEvent {
 
 const files = self.__WB_MANIFEST;
 const precache = new PrecacheController();
-precache.addToCacheList(files);
+
+// The browser starts the worker beside every launch, even one it answers from the launch cache
+// itself. Listing the precache (a cache key for each of its hundreds of files) is most of the
+// worker's start, so it waits for the first event, which such a launch sends once it is up.
+let listed = false;
+function listPrecache(): void {
+  if (listed) return;
+  listed = true;
+  precache.addToCacheList(files);
+}
+// Before the worker's other listeners, which run in the order they were added.
+for (const type of ['install', 'activate', 'fetch', 'message'] as const) {
+  self.addEventListener(type, listPrecache);
+}
 
 /**
  * This build's launch pages as assembled ahead, with the settings last kept, and the pictures
@@ -232,6 +245,8 @@ async function refreshSettings(): Promise<string | null> {
  */
 async function openApp({ url, request }: RouteHandlerCallbackOptions): Promise<Response> {
   const kept = settingsKept();
+  // Such a launch mostly started the worker: its page is read beside its settings.
+  void readLaunchPages();
   // Without settings kept (they were cleared), the server's, if it answers.
   const settingsReady = kept.then(async (text) => keptSettings(text ?? (await refreshSettings())));
   // Only a launch on the test configuration needs the settings to choose its page.
@@ -248,9 +263,6 @@ registerRoute(
 // A lesson folder's address ("/downloaded_assets/<page>/") is its index.html.
 registerRoute(new PrecacheRoute(precache, { directoryIndex: 'index.html' }));
 cleanupOutdatedCaches();
-// A worker mostly starts for a launch: its reads begin now, beside the dispatch of its request.
-void keptSettingsText.get().catch(() => undefined);
-void readLaunchPages();
 
 /**
  * Once the precache is full: the launch pages with a first screen are assembled with the settings
