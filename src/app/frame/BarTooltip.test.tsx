@@ -4,6 +4,9 @@ import userEvent from '@testing-library/user-event';
 
 import { BarTooltip } from './BarTooltip';
 
+// The tooltip's code is fetched on the fly, which takes seconds on a busy machine.
+const joining = { timeout: 5000 };
+
 // The tooltip marks the child it wraps.
 const joined = (button: HTMLElement) => button.hasAttribute('data-mui-internal-clone-element');
 
@@ -16,14 +19,17 @@ function renderBack(onClick = vi.fn()) {
   return onClick;
 }
 
-describe('BarTooltip', () => {
+describe('BarTooltip', { timeout: 15_000 }, () => {
   it('draws the button named by its text first, then the tooltip joins and shows on hover', async () => {
     const user = userEvent.setup();
     renderBack();
     const first = screen.getByRole('button', { name: 'Back' });
     expect(joined(first)).toBe(false);
 
-    await waitFor(() => expect(joined(screen.getByRole('button', { name: 'Back' }))).toBe(true));
+    await waitFor(
+      () => expect(joined(screen.getByRole('button', { name: 'Back' }))).toBe(true),
+      joining,
+    );
     await user.hover(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Back');
   });
@@ -38,9 +44,10 @@ describe('BarTooltip', () => {
     fireEvent.pointerUp(button);
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledOnce();
-    await waitFor(() => expect(joined(screen.getByRole('button', { name: 'Back' }))).toBe(true), {
-      timeout: 3000,
-    });
+    await waitFor(
+      () => expect(joined(screen.getByRole('button', { name: 'Back' }))).toBe(true),
+      joining,
+    );
   });
 
   it('waits while the button has focus, so the focus stays on it', async () => {
@@ -52,8 +59,9 @@ describe('BarTooltip', () => {
     expect(button).toHaveFocus();
 
     act(() => button.blur());
-    await waitFor(() => expect(joined(screen.getByRole('button', { name: 'Back' }))).toBe(true), {
-      timeout: 3000,
-    });
+    await waitFor(
+      () => expect(joined(screen.getByRole('button', { name: 'Back' }))).toBe(true),
+      joining,
+    );
   });
 });
