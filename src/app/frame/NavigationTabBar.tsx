@@ -131,32 +131,20 @@ export function NavigationTabBar(props: {
           </>
         );
         // Drawn into a static page, a tab is a link that works before the app has taken over.
+        const tabProps = {
+          className: 'navigation-tab',
+          'aria-label': tab.label,
+          ...(drawnAtBuild ? { href: tab.route } : { type: 'button' as const }),
+          'aria-current': active ? ('true' as const) : undefined,
+          style: tabStyle,
+          onClick: () => press(index, tab),
+          ref: inkRipple,
+          children: label,
+        };
         return drawnAtBuild ? (
-          <a
-            key={`${index}:${tab.route}`}
-            className="navigation-tab"
-            aria-label={tab.label}
-            href={tab.route}
-            aria-current={active ? 'true' : undefined}
-            style={tabStyle}
-            onClick={() => press(index, tab)}
-            ref={inkRipple}
-          >
-            {label}
-          </a>
+          <a key={`${index}:${tab.route}`} {...tabProps} />
         ) : (
-          <button
-            key={`${index}:${tab.route}`}
-            type="button"
-            className="navigation-tab"
-            aria-label={tab.label}
-            aria-current={active ? 'true' : undefined}
-            style={tabStyle}
-            onClick={() => press(index, tab)}
-            ref={inkRipple}
-          >
-            {label}
-          </button>
+          <button key={`${index}:${tab.route}`} {...tabProps} />
         );
       })}
     </nav>
