@@ -21,6 +21,14 @@ const loadOrder = loadOrderChunks([
   },
 ]);
 
+// The crash-report SDK's breadcrumb code joins after the start (laterIntegrations.ts): it stays
+// with that chunk, out of the SDK's own.
+const eagerSentryModule = (id: string) =>
+  /node_modules[\\/]@sentry[\\/]/.test(id) &&
+  !/[\\/](integrations[\\/]breadcrumbs|instrument[\\/](dom|xhr|history|console|fetch))\.js$/.test(
+    id,
+  );
+
 export default defineConfig({
   plugins: [
     loadOrder.plugin,
@@ -66,7 +74,7 @@ export default defineConfig({
           groups: [
             { name: 'react', test: /node_modules[\\/]react[\\/]/, priority: 4 },
             { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 3 },
-            { name: 'sentry', test: /node_modules[\\/]@sentry[\\/]/, priority: 3 },
+            { name: 'sentry', test: eagerSentryModule, priority: 3 },
             ...loadOrder.groups,
           ],
         },

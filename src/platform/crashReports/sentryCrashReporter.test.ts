@@ -63,13 +63,27 @@ describe('SentryCrashReporter', () => {
       release: 'study@1.0.0+7',
       sampleRate: 1,
     });
-    // The defaults, less the wrapping of every event listener and timer.
+    // The defaults, less the wrapping of every event listener and timer, and less the
+    // breadcrumbs, which join once the page is idle.
     expect(options?.integrations.map((integration) => integration.name)).toEqual(
       Sentry.getDefaultIntegrations({})
         .map((integration) => integration.name)
-        .filter((name) => name !== 'BrowserApiErrors'),
+        .filter((name) => name !== 'BrowserApiErrors' && name !== 'Breadcrumbs'),
     );
     expect(runner).toHaveBeenCalledOnce();
+  });
+
+  it('adds the breadcrumbs once the page is idle, and they record requests', async () => {
+    await vi.waitFor(() =>
+      expect(Sentry.getClient()?.getIntegrationByName('Breadcrumbs')).toBeDefined(),
+    );
+    await fetch('http://127.0.0.1:9/lessons/index.html');
+    expect(Sentry.getIsolationScope().getScopeData().breadcrumbs).toContainEqual(
+      expect.objectContaining({
+        category: 'fetch',
+        data: expect.objectContaining({ url: 'http://127.0.0.1:9/lessons/index.html' }),
+      }),
+    );
   });
 
   it("leaves the page's event listeners and timers unwrapped", () => {

@@ -4,6 +4,7 @@ import { conversationIdIntegration } from '@sentry/core';
 import { secretRedactor } from '@/platform/settings/secrets';
 import { afterNextPaint } from '@/toolkit/afterPaint';
 import type { NavigatorObserver } from '@/toolkit/navigator';
+import { afterPageLoad, whenIdle } from '@/toolkit/schedule';
 
 import { navigationObserver } from './navigationBreadcrumbs';
 import { scrubSecrets } from './scrubSecrets';
@@ -15,17 +16,17 @@ const FLUSH_TIMEOUT_MS = 2000;
 
 /**
  * The SDK's default integrations, less the two that wrap every event listener and timer of the
- * page: browser-API error wrapping goes, and breadcrumbs keep all but their DOM events. The
- * session starts with the page; the new session the SDK starts on each new address comes from
- * the navigator observer, once the new screen is drawn (`followAddress`). Named one by one, so
- * that the code of the integration left out is not in the start-up's code either.
+ * page: browser-API error wrapping goes, and breadcrumbs keep all but their DOM events and join
+ * later (`laterIntegrations`). The session starts with the page; the new session the SDK starts
+ * on each new address comes from the navigator observer, once the new screen is drawn
+ * (`followAddress`). Named one by one, so that the code of the integrations left out is not in
+ * the start-up's code either.
  */
 export function crashReportIntegrations() {
   return [
     Sentry.inboundFiltersIntegration(),
     Sentry.functionToStringIntegration(),
     conversationIdIntegration(),
-    Sentry.breadcrumbsIntegration({ dom: false }),
     Sentry.globalHandlersIntegration(),
     Sentry.linkedErrorsIntegration(),
     Sentry.dedupeIntegration(),
@@ -48,6 +49,23 @@ function sessionPerAddress(): () => void {
       Sentry.startSession({ ignoreDuration: true });
       Sentry.captureSession();
     });
+}
+
+/**
+ * Adds the breadcrumb integrations once the page has loaded and the browser is idle. Reports made
+ * before then carry the navigation breadcrumbs only; a chunk that fails to arrive leaves it so.
+ */
+function addLaterIntegrations(client: Sentry.BrowserClient): void {
+  afterPageLoad(() =>
+    whenIdle(() => {
+      import('./laterIntegrations').then(
+        ({ laterIntegrations }) => {
+          for (const integration of laterIntegrations()) client.addIntegration(integration);
+        },
+        () => undefined,
+      );
+    }),
+  );
 }
 
 type Transport = ReturnType<NonNullable<Sentry.BrowserOptions['transport']>>;
@@ -108,6 +126,7 @@ export class SentryCrashReporter implements CrashReporter {
     });
     Sentry.getCurrentScope().setClient(client);
     client.init();
+    addLaterIntegrations(client);
     await appRunner();
   }
 
