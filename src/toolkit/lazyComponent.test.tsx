@@ -64,6 +64,26 @@ describe('lazyComponent when its code does not arrive', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('opens on a retry when the code arrived in the background after the failure', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Hello>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Hello);
+    const lazy = lazyComponent(load, (retry) => (
+      <button type="button" onClick={retry}>
+        Try again
+      </button>
+    ));
+    render(<lazy.Component name="Ed" />);
+    const button = await screen.findByRole('button', { name: 'Try again' });
+    // An idle prefetch of the same code, done before the tap.
+    await lazy.preload();
+    await act(async () => button.click());
+    expect(await screen.findByText('Hello Ed')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('leaves an error of the loaded component itself to the boundaries above', async () => {
     const Broken = (): ReactNode => {
       throw new Error('render bug');

@@ -37,14 +37,18 @@ export function lazyComponent<P extends object>(
         throw error;
       },
     ));
-  // React keeps a failed lazy's error for good, so a retry needs a new one.
-  const makeLazy = () =>
-    lazy(() => {
+  // React keeps a failed lazy's error for good, so a retry needs a new one, even when the code
+  // has arrived since (an idle prefetch).
+  let lazyFailed = false;
+  const makeLazy = () => {
+    lazyFailed = false;
+    const made = lazy(() => {
       const component = loaded;
       if (!component) {
         return start().then(
           (c) => ({ default: c }),
           (error: unknown) => {
+            if (Lazy === made) lazyFailed = true;
             throw new CodeLoadError(error);
           },
         );
@@ -56,9 +60,12 @@ export function lazyComponent<P extends object>(
       };
       return ready as unknown as Promise<{ default: ComponentType<P> }>;
     });
+    return made;
+  };
   let Lazy = makeLazy();
+  // Only the failed one is replaced: others drawn with a good one would mount anew.
   const retry = () => {
-    if (!loaded) Lazy = makeLazy();
+    if (lazyFailed) Lazy = makeLazy();
   };
   function Component(props: P): ReactNode {
     return (
