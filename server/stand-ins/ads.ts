@@ -1,4 +1,5 @@
-import { type AdScript, parseAdScript } from '../../src/platform/adStandIns/script';
+import type { AdScript } from '../../src/platform/adStandIns/script';
+import { parseAdScript } from '../../src/platform/adStandIns/scriptParsing';
 import { type Handler, sendJson } from '../http';
 import type { StandInScripts } from '../record';
 

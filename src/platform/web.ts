@@ -1,5 +1,5 @@
 import { createAdStandIns } from './adStandIns';
-import { fetchAdScript, TEST_BASE_FILL } from './adStandIns/script';
+import { TEST_BASE_FILL } from './adStandIns/script';
 import { StandInAnalytics } from './analytics';
 import { WebAssetBundle } from './assets';
 import { SentryCrashReporter } from './crashReports/sentryCrashReporter';
@@ -38,7 +38,9 @@ export function createWebPlatform(settings: AppSettings): Platform {
       preferences,
       deviceApiLevel: settings.deviceApiLevel,
       // Only browser tests script the ads; a person's start takes the defaults without asking.
-      loadScript: settings.testHooks ? () => fetchAdScript() : undefined,
+      loadScript: settings.testHooks
+        ? () => import('./adStandIns/scriptParsing').then((module) => module.fetchAdScript())
+        : undefined,
       baseFill: settings.testHooks ? TEST_BASE_FILL : undefined,
     }),
   } satisfies Platform;

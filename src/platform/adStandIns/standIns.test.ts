@@ -5,7 +5,8 @@ import { StandInUnityAds } from '@/platform/unityAds/standInUnityAds';
 
 import type { AdStandInContext } from './context';
 import { RecordingCreativeLayer } from './layer';
-import { type AdScript, AdScriptSource, parseAdScript, TEST_BASE_FILL } from './script';
+import { type AdScript, AdScriptSource, TEST_BASE_FILL } from './script';
+import { parseAdScript } from './scriptParsing';
 
 function standIn(script: AdScript = {}) {
   const layer = new RecordingCreativeLayer();
