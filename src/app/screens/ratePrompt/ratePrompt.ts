@@ -1,8 +1,5 @@
-import type { ReactNode } from 'react';
-
 import { platform } from '@/platform/registry';
 import type { BuildContext } from '@/toolkit/buildContext';
-import { showDialog } from '@/toolkit/Navigator';
 
 import {
   DoNotOpenAgainCondition,
@@ -11,9 +8,8 @@ import {
   type RatePromptCondition,
   type RatePromptEvent,
 } from './conditions';
-import type { RatePromptResult } from './RatePromptDialog';
 
-/** The dialog's code, fetched when it is first shown (or while idle, `preload`). */
+/** The dialog's code and the flow that shows it, fetched when first due (or while idle). */
 export const loadRatePromptDialog = () => import('./RatePromptDialog');
 
 /** The prompt's fixed values. */
@@ -24,12 +20,6 @@ export interface RatePromptOptions {
   readonly remindDays: number;
   readonly minimumLaunches: number;
 }
-
-const BUTTON_EVENTS: Readonly<Record<RatePromptResult, RatePromptEvent>> = {
-  rate: 'rate',
-  later: 'later',
-  no: 'no',
-};
 
 /**
  * The rate prompt's conditions with their stored values, and its dialog. Values change in memory
@@ -100,63 +90,14 @@ export class RatePrompt {
 
   /**
    * The platform's native review flow where it has one, otherwise the app's own dialog; resolves
-   * when the flow or the dialog is over.
+   * when the flow or the dialog is over. Its code comes with the dialog's.
    */
   async showRatePromptDialog(
     context: BuildContext,
     message: string,
     onDismissed: () => void,
   ): Promise<void> {
-    const { review, diagnostics } = platform();
-    if ((await nativeReviewSupported()) === true) {
-      void this.reportEvent('nativeReviewRequested');
-      try {
-        await review.requestReview();
-      } catch (error) {
-        diagnostics.developerLog(`In-app review failed: ${String(error)}`);
-      }
-      return;
-    }
-    void this.reportEvent('dialogOpened');
-    const { RATE_PROMPT_TITLE_ID, RatePromptDialog } = await loadRatePromptDialog();
-    if (!context.mounted) {
-      onDismissed();
-      return;
-    }
-    const result = await showDialog<RatePromptResult>(
-      context,
-      (): ReactNode => (
-        <RatePromptDialog
-          message={message}
-          onButton={(button, dialogContext) => this.pressButton(button, dialogContext)}
-        />
-      ),
-      { barrierDismissible: true, dialogProps: { 'aria-labelledby': RATE_PROMPT_TITLE_ID } },
-    );
-    if (result === undefined) onDismissed();
-  }
-
-  /** A button of the dialog: save its event, close with it, and for "RATE" open the store. */
-  async pressButton(button: RatePromptResult, dialogContext: BuildContext): Promise<void> {
-    await this.reportEvent(BUTTON_EVENTS[button]);
-    const route = dialogContext.route;
-    if (dialogContext.mounted && route) dialogContext.navigator.removeRoute(route, button);
-    if (button !== 'rate') return;
-    try {
-      // Whatever the store answers, the prompt stays off for good.
-      await platform().review.openStoreListing(this.options.storeId);
-    } catch (error) {
-      platform().diagnostics.developerLog(`Store page not opened: ${String(error)}`);
-    }
-  }
-}
-
-/** An answer that is absent, or a failed question, counts as no native flow. */
-async function nativeReviewSupported(): Promise<boolean | undefined> {
-  try {
-    return await platform().review.isAvailable();
-  } catch (error) {
-    platform().diagnostics.developerLog(`In-app review support unknown: ${String(error)}`);
-    return undefined;
+    const { showRatePromptFlow } = await loadRatePromptDialog();
+    await showRatePromptFlow(this, context, message, onDismissed);
   }
 }
