@@ -18,6 +18,7 @@ vi.mock('@/app/screens/ratePrompt/ratePrompt', () => ({
   loadRatePromptDialog: loader('rate prompt'),
 }));
 vi.mock('@/app/sharing/shareService', () => ({ loadOwnShareSheet: loader('share sheet') }));
+vi.mock('@/app/push/setUpPush', () => ({ loadPushClickHandler: loader('push clicks') }));
 
 const ALL = [
   'web view',
@@ -28,6 +29,7 @@ const ALL = [
   'menu',
   'rate prompt',
   'share sheet',
+  'push clicks',
 ];
 const turns = () => new Promise((resolve) => setTimeout(resolve, 20));
 

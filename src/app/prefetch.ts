@@ -1,5 +1,6 @@
 import { preloadOverflowMenu } from '@/app/frame/appBarActionViews';
 import { AppDrawerView } from '@/app/frame/PageFrame';
+import { loadPushClickHandler } from '@/app/push/setUpPush';
 import { screenPreloads } from '@/app/screenBuilders';
 import { loadRatePromptDialog } from '@/app/screens/ratePrompt/ratePrompt';
 import { loadOwnShareSheet } from '@/app/sharing/shareService';
@@ -15,6 +16,7 @@ const LATER_CODE: readonly (() => Promise<unknown>)[] = [
   preloadOverflowMenu,
   loadRatePromptDialog,
   loadOwnShareSheet,
+  loadPushClickHandler,
 ];
 
 /**

@@ -3,7 +3,10 @@ import type { PushService } from '@/platform/push';
 import { platform } from '@/platform/registry';
 import type { NavigatorKey } from '@/toolkit/navigator';
 
-import { PushClickHandler } from './pushClickHandler';
+import type { PushClickHandler } from './pushClickHandler';
+
+/** The click handler's code: fetched while idle, or with the first click. */
+export const loadPushClickHandler = () => import('./pushClickHandler');
 
 /** Starts the push SDK with the app's push app id. */
 export function initPushService(push: PushService, appId: string): void {
@@ -25,11 +28,16 @@ export function setUpPush(
   push.requestPermission(true).catch((error: unknown) => {
     diagnostics.developerLog(`Notification permission request failed: ${String(error)}`);
   });
-  const handler = new PushClickHandler(activities, navigatorKey);
+  let handler: PushClickHandler | undefined;
   push.addClickListener((event) => {
     // A malformed notification fails its click; it goes to crash reporting, never uncaught.
-    handler.onClick(event).catch((error: unknown) => {
-      void crashReports.captureException(error, {});
-    });
+    loadPushClickHandler()
+      .then((module) => {
+        handler ??= new module.PushClickHandler(activities, navigatorKey);
+        return handler.onClick(event);
+      })
+      .catch((error: unknown) => {
+        void crashReports.captureException(error, {});
+      });
   });
 }
