@@ -7,6 +7,7 @@ import {
   memo,
   type ReactNode,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -68,7 +69,7 @@ function framed<P extends object>(load: () => Promise<ComponentType<P>>) {
 
 // Dialogs and sheets open after the first screen: their code is fetched on first use, or before
 // that while the browser is idle (`preloadPopups`).
-const Dialog = framed<DialogProps>(() => import('@mui/material/Dialog').then((m) => m.default));
+const Dialog = framed<DialogProps>(() => import('./PortalDialog').then((m) => m.default));
 const Drawer = framed<DrawerProps>(() => import('@mui/material/Drawer').then((m) => m.default));
 
 /** Fetches the code of the dialog routes. */
@@ -244,6 +245,12 @@ export interface ShowDialogOptions {
   /** A tap outside the dialog closes it with no value; default true. */
   readonly barrierDismissible?: boolean;
   readonly dialogProps?: Partial<DialogProps>;
+  /**
+   * Builds the dialog after the push, in short slices between which the page takes input, rather
+   * than in the push's own task: for a dialog the page shows a copy of already (a notice drawn
+   * with the page), so that nobody waits for it.
+   */
+  readonly inSlices?: boolean;
 }
 
 /** Opens a modal dialog route; resolves with the value it is closed with. */
@@ -252,17 +259,29 @@ export function showDialog<T>(
   builder: () => ReactNode,
   options: ShowDialogOptions = {},
 ): Promise<T | undefined> {
-  const { barrierDismissible = true, dialogProps } = options;
+  const { barrierDismissible = true, dialogProps, inSlices = false } = options;
   const route: AppRoute<T> = new AppRoute<T>({
     kind: 'dialog',
     barrierDismissible,
-    build: () => (
-      <RouteDialog route={route as AppRoute} dialogProps={dialogProps}>
-        {builder()}
-      </RouteDialog>
-    ),
+    build: () => {
+      const dialog = (
+        <RouteDialog route={route as AppRoute} dialogProps={dialogProps}>
+          {builder()}
+        </RouteDialog>
+      );
+      return inSlices ? <InSlices>{dialog}</InSlices> : dialog;
+    },
   });
   return context.navigator.push(route);
+}
+
+/**
+ * Renders `children` in a pass of its own after the one that mounts it, at a transition's
+ * priority, which React renders in slices: a push re-renders the navigator at once.
+ */
+function InSlices(props: { children: ReactNode }): ReactNode {
+  const ready = useDeferredValue(true, false);
+  return ready ? props.children : null;
 }
 
 function RouteDialog(props: {

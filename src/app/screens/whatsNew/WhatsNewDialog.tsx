@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import {
   type MouseEvent,
   type ReactNode,
+  useEffect,
   useEffectEvent,
   useLayoutEffect,
   useMemo,
@@ -135,7 +136,12 @@ export function WhatsNewDialogContent(props: {
  * that shows it, so that no frame shows both or neither; an "OK" pressed on the drawn one still
  * counts.
  */
-export function WhatsNewDialog(props: { notice: WhatsNewNotice; takesOver?: boolean }): ReactNode {
+export function WhatsNewDialog(props: {
+  notice: WhatsNewNotice;
+  takesOver?: boolean;
+  /** Called once the dialog is on the page. */
+  onOpened?: () => void;
+}): ReactNode {
   const { notice, takesOver = false } = props;
   const context = useBuildContext();
   const html = useMemo(() => noticeHtml(notice.message), [notice.message]);
@@ -150,6 +156,9 @@ export function WhatsNewDialog(props: { notice: WhatsNewNotice; takesOver?: bool
   };
 
   const onDrawnOk = useEffectEvent(() => void onOk());
+  // With the effects that open it (the library's dialog makes itself seen in one of its own).
+  const onOpened = useEffectEvent(() => props.onOpened?.());
+  useEffect(() => onOpened(), []);
   useLayoutEffect(() => {
     if (!takesOver) return;
     const pressed = drawnNoticeState(document) === 'closed';
@@ -187,11 +196,14 @@ export function WhatsNewDialog(props: { notice: WhatsNewNotice; takesOver?: bool
 
 /**
  * Opens the notice over the navigator's current route; a tap outside does not close it. A close
- * without a value (the system back) counts as closing it for good, as "OK" does.
+ * without a value (the system back) counts as closing it for good, as "OK" does. `onOpened` hears
+ * when the dialog is on the page: taking over the page's notice, which shows meanwhile, it is
+ * built in slices after the push.
  */
 export async function showWhatsNewDialog(
   navigatorKey: NavigatorKey,
   notice: WhatsNewNotice,
+  onOpened?: () => void,
 ): Promise<void> {
   const context = navigatorKey.currentContext;
   if (!context) throw new Error("No navigator to show the what's-new notice on");
@@ -206,8 +218,12 @@ export async function showWhatsNewDialog(
   if (!takesOver) removeDrawnNotice(document);
   const result = await showDialog<boolean>(
     context,
-    () => <WhatsNewDialog notice={notice} takesOver={takesOver} />,
-    { barrierDismissible: false, dialogProps: whatsNewDialogProps(!takesOver) },
+    () => <WhatsNewDialog notice={notice} takesOver={takesOver} onOpened={onOpened} />,
+    {
+      barrierDismissible: false,
+      dialogProps: whatsNewDialogProps(!takesOver),
+      inSlices: takesOver,
+    },
   );
   if (result === undefined) await context.read(LaunchNoticeScope).dismiss();
 }

@@ -230,6 +230,19 @@ describe('WhatsNewGate', () => {
       expect(preferences.stored()).toEqual({ launchNoticeShown: true });
     });
 
+    it('says the first screen is complete only once its dialog stands in for it', async () => {
+      setUp();
+      drawnNotice('shown');
+      // Whether the app's dialog was there, and the drawn one gone, each time the gate said so.
+      const openWhenSettled: boolean[] = [];
+      const onSettled = () =>
+        openWhenSettled.push(screen.queryByRole('dialog') !== null && drawnOnPage() === null);
+      render(<App notice={FIXTURE_NOTICE} onSettled={onSettled} />);
+      await notice();
+      await waitFor(() => expect(openWhenSettled).not.toEqual([]));
+      expect(openWhenSettled).toEqual([true]);
+    });
+
     it('keeps an OK pressed on it before the app was there: no dialog, the flag written', async () => {
       const { preferences, writes } = setUp();
       drawnNotice('closed');

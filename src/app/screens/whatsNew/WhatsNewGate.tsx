@@ -90,9 +90,11 @@ function LaunchNoticeListener(props: {
           await yieldToBrowser();
           dialog.prepareWhatsNewNotice(state.notice);
           await yieldToBrowser();
-          const closed = dialog.showWhatsNewDialog(navigatorKey, state.notice);
-          // The push renders at once; the next task finds the dialog there.
-          await yieldToBrowser();
+          let onOpened = () => {};
+          const opened = new Promise<void>((resolve) => (onOpened = resolve));
+          const closed = dialog.showWhatsNewDialog(navigatorKey, state.notice, onOpened);
+          // An OK pressed on the page's notice before closes it without a dialog.
+          await Promise.race([opened, closed]);
           onSettled.current?.();
           await closed;
         })
