@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
-import { loadOrderChunks } from './scripts/chunking.ts';
+import { initialAppGroup, loadOrderChunks } from './scripts/chunking.ts';
 import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts';
 import { offlineInjectManifest } from './scripts/offline/workboxOptions.ts';
 import { packagedPages } from './scripts/packagedPages.ts';
@@ -29,9 +29,14 @@ const eagerSentryModule = (id: string) =>
     id,
   );
 
+// What the shell's entry loads up front, in the entry's chunk; the drawn pages' start script keeps
+// its own.
+const initialApp = initialAppGroup('start', /\/src\/drawnEntry\.ts$/);
+
 export default defineConfig({
   plugins: [
     loadOrder.plugin,
+    initialApp.plugin,
     react(),
     firstScreenPreloads(),
     packagedPages(),
@@ -76,6 +81,7 @@ export default defineConfig({
             { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 3 },
             { name: 'sentry', test: eagerSentryModule, priority: 3 },
             ...loadOrder.groups,
+            initialApp.group,
           ],
         },
       },

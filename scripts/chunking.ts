@@ -75,3 +75,31 @@ export function loadOrderChunks(chunks: readonly LoadOrderChunk[]) {
   }));
   return { plugin, groups };
 }
+
+/**
+ * One group for the app code an entry loads up front. Left alone, each module the entry shares
+ * with lazy chunks comes apart in a small chunk of its own: one more request and less
+ * compression each. What another entry (`apart`) reaches stays out, so that its chunk stays as
+ * small as it is; vendors keep the groups of higher priority they have.
+ */
+export function initialAppGroup(name: string, apart: RegExp) {
+  let excluded = new Set<string>();
+  const plugin: Plugin = {
+    name: 'initial-app-group',
+    apply: 'build',
+    buildEnd() {
+      const importedIds: Imports = (id) => this.getModuleInfo(id)?.importedIds;
+      excluded = new Set(
+        [...this.getModuleIds()]
+          .filter((id) => apart.test(id))
+          .flatMap((id) => [...staticClosure(id, importedIds)]),
+      );
+    },
+  };
+  const group = {
+    name,
+    tags: ['$initial' as const],
+    test: (id: string) => !excluded.has(id),
+  };
+  return { plugin, group };
+}
