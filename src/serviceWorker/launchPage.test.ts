@@ -1,10 +1,10 @@
 import { pageWithSettings, settingsDataBlock } from '../../server/appShell';
 import {
-  firstScreenPictures,
   hashedFilesKeptAtTheirAddress,
+  inPackagedPictures,
   isAppRoute,
   keptSettings,
-  launchCacheName,
+  launchCacheNames,
   launchPage,
 } from './launchPage';
 
@@ -81,7 +81,7 @@ describe('a kept page with the settings put in', () => {
   });
 });
 
-describe('the cache of a build’s launch pages', () => {
+describe('the caches of a build’s launch pages and pictures', () => {
   const build = [
     { url: 'index.html', revision: 'a1' },
     { url: 'first-screens.json', revision: 'b1' },
@@ -94,44 +94,48 @@ describe('the cache of a build’s launch pages', () => {
   const changed = (url: string) =>
     build.map((entry) => (entry.url === url ? { ...entry, revision: 'new' } : entry));
 
-  it('is named apart from other caches, the same for the same build in any order', () => {
-    expect(launchCacheName(build)).toMatch(/^launch-pages-[0-9a-f]{8}$/);
-    expect(launchCacheName([...build].reverse())).toBe(launchCacheName(build));
+  it('are named apart from other caches, the same for the same build in any order', () => {
+    const names = launchCacheNames(build);
+    expect(names.pages).toMatch(/^launch-pages-[0-9a-f]{8}$/);
+    expect(names.pictures).toMatch(/^launch-pictures-[0-9a-f]{8}$/);
+    expect(launchCacheNames([...build].reverse())).toEqual(names);
   });
 
+  // A new build never writes into a cache of the old one's, which may still be in use.
   it.each([
-    'index.html',
-    'first-screens.json',
-    'first-screens/intro.html',
-    'downloaded_assets/file_1.png',
-    'downloaded_assets/dashboardcard_1/file_2.JPG',
-  ])('is another when %s changes, so that a new build never writes into the old one’s', (url) => {
-    expect(launchCacheName(changed(url))).not.toBe(launchCacheName(build));
+    ['index.html', 'pages'],
+    ['first-screens.json', 'pages'],
+    ['first-screens/intro.html', 'pages'],
+    ['downloaded_assets/file_1.png', 'pictures'],
+    ['downloaded_assets/dashboardcard_1/file_2.JPG', 'pictures'],
+  ] as const)('change with %s: the %s cache is another, the other stays', (url, which) => {
+    const before = launchCacheNames(build);
+    const after = launchCacheNames(changed(url));
+    const other = which === 'pages' ? 'pictures' : 'pages';
+    expect(after[which]).not.toBe(before[which]);
+    expect(after[other]).toBe(before[other]);
   });
 
   it.each(['assets/index-abc.js', 'downloaded_assets/custompage_1/index.html'])(
-    'stays when only %s changes, which no launch page is made of',
+    'stay when only %s changes, which neither holds',
     (url) => {
-      expect(launchCacheName(changed(url))).toBe(launchCacheName(build));
+      expect(launchCacheNames(changed(url))).toEqual(launchCacheNames(build));
     },
   );
 });
 
-describe('the pictures a first screen’s page paints, which its launch cache keeps', () => {
-  it('are its packaged pictures, each once, and no font, hashed file or other address', () => {
-    const page =
-      '<style>@font-face{src:url(/assets/roboto-1.woff2)format("woff2")}' +
-      '.a{background:url(/assets/bg-2.png)}</style>' +
-      '<div style="background-image:url(&quot;/downloaded_assets/file_1.png&quot;)"></div>' +
-      '<a style="background-image:url(&quot;/downloaded_assets/card_1/file_2.jpg&quot;)"></a>' +
-      '<a style="background-image:url(&quot;/downloaded_assets/file_1.png&quot;)"></a>' +
-      '<a style="background-image:url(&quot;/downloaded_assets/file_3.png?v=1&quot;)"></a>' +
-      '<a style="background-image:url(&quot;https://example.com/downloaded_assets/x.png&quot;)"></a>' +
-      '<a style="background-image:url(&quot;/downloaded_assets/card_1/index.html&quot;)"></a>';
-    expect(firstScreenPictures(page)).toEqual([
-      '/downloaded_assets/file_1.png',
-      '/downloaded_assets/card_1/file_2.jpg',
-    ]);
+describe('the packaged pictures the browser answers from their cache itself', () => {
+  it.each([
+    ['/downloaded_assets/file_1693818762162.png', true],
+    ['/downloaded_assets/dashboardcard_1697113896_30e03713e2/file_1697114016838.png', true],
+    ['/downloaded_assets/linkcard_1/file_2.GIF', true],
+    ['/downloaded_assets/custompage_1693818972_abc/index.html', false],
+    ['/downloaded_assets/custompage_1/', false],
+    ['/assets/file_1.png', false],
+    ['/file_1.png', false],
+    ['/icons/icon.svg', false],
+  ])('%s: %s', (pathname, taken) => {
+    expect(inPackagedPictures(pathname)).toBe(taken);
   });
 });
 

@@ -1,10 +1,6 @@
 // No DOM or worker globals: the service worker and the unit tests read these.
 
-import {
-  FIRST_SCREENS_DIR,
-  FIRST_SCREENS_MANIFEST,
-  picturesOf,
-} from '../../scripts/prerender/manifest';
+import { FIRST_SCREENS_DIR, FIRST_SCREENS_MANIFEST } from '../../scripts/prerender/manifest';
 import { keepPreloadsFor, pageWithSettings, SHELL_PAGE } from '../../server/appShell';
 import { SETTINGS_ELEMENT_ID } from '../platform/settings/paths';
 
@@ -69,44 +65,63 @@ export function launchPage(
 /** The caches of launch pages assembled ahead, one per build. */
 export const LAUNCH_CACHE_PREFIX = 'launch-pages-';
 
-/** A packaged picture, which a drawn first screen may paint. */
-const PACKAGED_PICTURE = /^downloaded_assets\/.*\.(png|jpe?g|gif|svg|webp)$/i;
+/** The caches of the packaged pictures kept at their own addresses, one per build. */
+export const PICTURES_CACHE_PREFIX = 'launch-pictures-';
 
 /**
- * The cache for the launch pages of the build whose precache list is `entries`, and for the
- * pictures their screens paint: named by the revisions of the files a launch page is made of
- * and of the packaged pictures, so that a build never writes into the cache of another that may
- * still be in use.
+ * The packaged pictures ("file_" and a time, under "downloaded_assets/", at any depth), as the
+ * static routing API's URL pattern writes them: one pattern, since the browser compiles and tries
+ * every pattern of the worker's rules at each launch and request.
  */
-export function launchCacheName(
-  entries: readonly (string | { readonly url: string; readonly revision?: string | null })[],
-): string {
-  const parts = new Set([SHELL_PAGE, FIRST_SCREENS_MANIFEST]);
+export const PACKAGED_PICTURES_PATHNAME = '/downloaded_assets/*file_*';
+
+/** Whether `PACKAGED_PICTURES_PATHNAME` takes `pathname`, a wildcard taking any run of characters. */
+export function inPackagedPictures(pathname: string): boolean {
+  return /^\/downloaded_assets\/.*file_/.test(pathname);
+}
+
+type ManifestEntry = string | { readonly url: string; readonly revision?: string | null };
+
+/** The address of a precache entry, from the root. */
+export function entryPath(entry: ManifestEntry): string {
+  return (typeof entry === 'string' ? entry : entry.url).replace(/^\/?/, '/');
+}
+
+/** FNV-1a over the URLs and revisions of `entries`, in any order: a short name for them. */
+function revisionsHash(entries: readonly ManifestEntry[]): string {
   const made = entries
-    .map((entry) => (typeof entry === 'string' ? { url: entry, revision: null } : entry))
-    .filter(
-      ({ url }) =>
-        parts.has(url) || url.startsWith(`${FIRST_SCREENS_DIR}/`) || PACKAGED_PICTURE.test(url),
+    .map(
+      (entry) => `${entryPath(entry)} ${typeof entry === 'string' ? '' : (entry.revision ?? '')}`,
     )
-    .map(({ url, revision }) => `${url} ${revision ?? ''}`)
     .sort()
     .join('\n');
-  // FNV-1a: a short name that changes with any of them.
   let hash = 0x811c9dc5;
   for (let i = 0; i < made.length; i++) {
     hash = Math.imul(hash ^ made.charCodeAt(i), 0x01000193) >>> 0;
   }
-  return `${LAUNCH_CACHE_PREFIX}${hash.toString(16).padStart(8, '0')}`;
+  return hash.toString(16).padStart(8, '0');
 }
 
 /**
- * The packaged pictures a first screen's page paints, by path: what its launch needs beside the
- * page and the hashed files, so that the browser can answer them without the worker too.
+ * The caches for the build whose precache list is `entries`: its launch pages, named by the
+ * revisions of the files a launch page is made of, and its packaged pictures, named by theirs, so
+ * that a build never writes into a cache of another that may still be in use. The pages' cache
+ * holds nothing else, so that a launch opens and searches a cache of a few entries.
  */
-export function firstScreenPictures(html: string): string[] {
-  return picturesOf(html).filter(
-    (url) => url.startsWith('/downloaded_assets/') && PACKAGED_PICTURE.test(url.slice(1)),
-  );
+export function launchCacheNames(entries: readonly ManifestEntry[]): {
+  readonly pages: string;
+  readonly pictures: string;
+} {
+  const parts = new Set([`/${SHELL_PAGE}`, `/${FIRST_SCREENS_MANIFEST}`]);
+  const pages = entries.filter((entry) => {
+    const path = entryPath(entry);
+    return parts.has(path) || path.startsWith(`/${FIRST_SCREENS_DIR}/`);
+  });
+  const pictures = entries.filter((entry) => inPackagedPictures(entryPath(entry)));
+  return {
+    pages: `${LAUNCH_CACHE_PREFIX}${revisionsHash(pages)}`,
+    pictures: `${PICTURES_CACHE_PREFIX}${revisionsHash(pictures)}`,
+  };
 }
 
 /** Where the build writes the files it names by their content hash (Vite's assets folder). */
@@ -117,13 +132,7 @@ export const HASHED_FILES_PATH = '/assets/';
  * named by its hash needs no revision, and one with a revision is kept under another key, which
  * only the worker can find.
  */
-export function hashedFilesKeptAtTheirAddress(
-  entries: readonly (string | { readonly url: string; readonly revision?: string | null })[],
-): boolean {
-  const hashed = entries.filter((entry) =>
-    (typeof entry === 'string' ? entry : entry.url)
-      .replace(/^\/?/, '/')
-      .startsWith(HASHED_FILES_PATH),
-  );
+export function hashedFilesKeptAtTheirAddress(entries: readonly ManifestEntry[]): boolean {
+  const hashed = entries.filter((entry) => entryPath(entry).startsWith(HASHED_FILES_PATH));
   return hashed.length > 0 && hashed.every((entry) => typeof entry === 'string' || !entry.revision);
 }

@@ -19,14 +19,17 @@ import { SETTINGS_CACHE, SETTINGS_PATH } from '../platform/settings/paths';
 import type { AppSettings } from '../platform/settings/types';
 import { type Held, held, recent } from './held';
 import {
-  firstScreenPictures,
+  entryPath,
   HASHED_FILES_PATH,
   hashedFilesKeptAtTheirAddress,
+  inPackagedPictures,
   isAppRoute,
   keptSettings,
   LAUNCH_CACHE_PREFIX,
-  launchCacheName,
+  launchCacheNames,
   launchPage,
+  PACKAGED_PICTURES_PATHNAME,
+  PICTURES_CACHE_PREFIX,
 } from './launchPage';
 import { REFRESH_SETTINGS } from './messages';
 
@@ -70,10 +73,10 @@ for (const type of ['install', 'activate', 'fetch', 'message'] as const) {
 }
 
 /**
- * This build's launch pages as assembled ahead, with the settings last kept, and the pictures
- * their screens paint, each at its own address.
+ * This build's launch pages as assembled ahead, with the settings last kept; and its packaged
+ * pictures, each at its own address.
  */
-const LAUNCH_CACHE = launchCacheName(files);
+const { pages: LAUNCH_CACHE, pictures: PICTURES_CACHE } = launchCacheNames(files);
 
 // What a launch reads, held for the worker's run: the precache cannot change under a running
 // worker, and only the worker writes the kept settings.
@@ -183,21 +186,19 @@ async function assembleLaunchPages(text: string | null): Promise<string[]> {
 }
 
 /**
- * Copies the pictures that this build's first screens paint from the precache, where only the
- * worker can find them (under their revision), into this build's launch cache at their own
- * addresses, so that the browser can answer them itself as it answers the pages. Returns the
- * paths it wrote.
+ * Copies the packaged pictures from the precache, where only the worker can find them (under
+ * their revision), into this build's pictures cache at their own addresses, so that the browser
+ * can answer them itself as it answers the pages. True once every file that
+ * `PACKAGED_PICTURES_PATHNAME` takes is there: a file the browser looked for there in vain would
+ * go to the network, never to the worker.
  */
-async function keepFirstScreenPictures(): Promise<string[]> {
-  const pages = await Promise.all(
-    [...new Set(Object.values(await firstScreensOfBuild()))].map(keptPage),
-  );
-  const paths = new Set(pages.flatMap((page) => (page ? firstScreenPictures(page.html) : [])));
-  const cache = await caches.open(LAUNCH_CACHE);
-  const written: string[] = [];
+async function keepPackagedPictures(): Promise<boolean> {
+  const paths = [...new Set(files.map(entryPath).filter(inPackagedPictures))];
+  if (paths.length === 0) return false;
+  const cache = await caches.open(PICTURES_CACHE);
   for (const path of paths) {
     const response = await precache.matchPrecache(path);
-    if (!response?.ok) continue;
+    if (!response?.ok) return false;
     const headers = new Headers(response.headers);
     // Kept for any request of this address, whatever it accepts.
     headers.delete('vary');
@@ -206,9 +207,8 @@ async function keepFirstScreenPictures(): Promise<string[]> {
       new URL(path, self.location.origin).href,
       new Response(await response.blob(), { status, statusText, headers }),
     );
-    written.push(path);
   }
-  return written;
+  return true;
 }
 
 const isActive = () => ['activating', 'activated'].includes(self.serviceWorker.state);
@@ -289,7 +289,7 @@ async function install(event: RouterInstallEvent): Promise<void> {
   // Without its pages assembled, every launch comes to the worker, as without the routing API.
   const [paths, pictures] = await Promise.all([
     assembleLaunchPages(settings).catch(() => []),
-    keepFirstScreenPictures().catch(() => []),
+    keepPackagedPictures().catch(() => false),
   ]);
   for (const pathname of paths) {
     rules.push({
@@ -297,10 +297,10 @@ async function install(event: RouterInstallEvent): Promise<void> {
       source: { cacheName: LAUNCH_CACHE },
     });
   }
-  for (const pathname of pictures) {
+  if (pictures) {
     rules.push({
-      condition: { urlPattern: { pathname, search: '' } },
-      source: { cacheName: LAUNCH_CACHE },
+      condition: { urlPattern: { pathname: PACKAGED_PICTURES_PATHNAME, search: '' } },
+      source: { cacheName: PICTURES_CACHE },
     });
   }
   if (rules.length > 0) await event.addRoutes(rules).catch(() => undefined);
@@ -317,8 +317,10 @@ self.addEventListener('activate', (event) => {
       // The settings may have changed while this build waited: its launch pages take the last.
       await assembleLaunchPages(await settingsKept());
       for (const name of await caches.keys()) {
-        if (name.startsWith(LAUNCH_CACHE_PREFIX) && name !== LAUNCH_CACHE)
-          await caches.delete(name);
+        const earlier = [LAUNCH_CACHE_PREFIX, PICTURES_CACHE_PREFIX].some((prefix) =>
+          name.startsWith(prefix),
+        );
+        if (earlier && name !== LAUNCH_CACHE && name !== PICTURES_CACHE) await caches.delete(name);
       }
     })().catch(() => undefined),
   );
