@@ -17,6 +17,11 @@ export function UiTheme(props: { children?: ReactNode }): ReactNode {
 
 registerUiThemeLayer(UiTheme);
 
+/** Makes the UI library's theme of `theme` ahead of the first part that draws in it. */
+export function prepareUiTheme(theme: ThemeData): void {
+  toMuiTheme(theme);
+}
+
 /**
  * `theme` in force below, for the app's views and the UI library's parts alike: a theme scope
  * whose module brings the library's theme layer along.

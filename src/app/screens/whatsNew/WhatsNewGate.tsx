@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 
 import type { WhatsNewNotice } from '@/app/appConfig';
 import { registerTestHook } from '@/app/testHooks';
+import { useThemeData } from '@/app/themeScope';
 import { platform } from '@/platform/registry';
 import type { BuildContext } from '@/toolkit/buildContext';
 import { preloadDialogRoute } from '@/toolkit/Navigator';
@@ -66,6 +67,8 @@ function LaunchNoticeListener(props: {
   }, [props.onSettled]);
   // Read on the first build, which creates the controller and starts its decision.
   const controller = useScoped(LaunchNoticeScope);
+  // The theme the dialog opens in, for the decision's effect.
+  const theme = useRef(useThemeData());
   // The state whose dialog has opened: each decision opens at most one.
   const opened = useRef<LaunchNoticeState | undefined>(undefined);
 
@@ -83,12 +86,19 @@ function LaunchNoticeListener(props: {
       opened.current = state;
       // Its code (which the start-up has mostly fetched already), the dialog route's and its
       // text's font face, side by side; the dialog opens over the first screen as soon as they
-      // are there, before the code of later screens is fetched. The sanitiser and the dialog's
-      // build each take a task of their own.
-      Promise.all([loadWhatsNewDialog(), preloadDialogRoute(), loadNoticeFont()])
-        .then(async ([dialog]) => {
+      // are there, before the code of later screens is fetched. The sanitiser, the UI theme the
+      // dialog opens in and the dialog's build each take a task of their own.
+      Promise.all([
+        loadWhatsNewDialog(),
+        import('@/app/UiTheme'),
+        preloadDialogRoute(),
+        loadNoticeFont(),
+      ])
+        .then(async ([dialog, uiTheme]) => {
           await yieldToBrowser();
           dialog.prepareWhatsNewNotice(state.notice);
+          await yieldToBrowser();
+          if (theme.current) uiTheme.prepareUiTheme(theme.current);
           await yieldToBrowser();
           let onOpened = () => {};
           const opened = new Promise<void>((resolve) => (onOpened = resolve));
