@@ -6,7 +6,6 @@ import { platform } from '@/platform/registry';
 import { addLifecycleObserver, type AppLifecycleState } from '@/toolkit/lifecycle';
 
 import { applyPingAnswer, decodeBody } from './pingAnswer';
-import { importSigningKey, signMessage } from './signature';
 
 /** A ping follows this long after the previous one while the app stays in the foreground. */
 export const REPING_MS = 30 * 60 * 1000;
@@ -152,8 +151,12 @@ export class EventServerClient {
     }
   }
 
-  /** The signature of a message, as the server computes it to verify a report. */
+  /**
+   * The signature of a message, as the server computes it to verify a report. The signing code
+   * comes with the first report: none is due before an ad has shown.
+   */
   async sign(text: string): Promise<string> {
+    const { importSigningKey, signMessage } = await import('./signature');
     this.#signingKey ??= importSigningKey(this.settings.signingKey);
     return signMessage(await this.#signingKey, text);
   }
