@@ -5,87 +5,10 @@ export interface AppLocale {
   readonly countryCode?: string;
 }
 
-// Deprecated ISO 639 codes and their preferred values, as the IANA subtag registry gives them.
-const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
-  in: 'id',
-  iw: 'he',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-  aam: 'aas',
-  adp: 'dz',
-  aue: 'ktz',
-  ayx: 'nun',
-  bgm: 'bcg',
-  bjd: 'drl',
-  ccq: 'rki',
-  cjr: 'mom',
-  cka: 'cmr',
-  cmk: 'xch',
-  coy: 'pij',
-  cqu: 'quh',
-  drh: 'khk',
-  drw: 'prs',
-  gav: 'dev',
-  gfx: 'vaj',
-  ggn: 'gvr',
-  gti: 'nyc',
-  guv: 'duz',
-  hrr: 'jal',
-  ibi: 'opa',
-  ilw: 'gal',
-  jeg: 'oyb',
-  kgc: 'tdf',
-  kgh: 'kml',
-  koj: 'kwv',
-  krm: 'bmf',
-  ktr: 'dtp',
-  kvs: 'gdj',
-  kwq: 'yam',
-  kxe: 'tvd',
-  kzj: 'dtp',
-  kzt: 'dtp',
-  lii: 'raq',
-  lmm: 'rmx',
-  meg: 'cir',
-  mst: 'mry',
-  mwj: 'vaj',
-  myt: 'mry',
-  nad: 'xny',
-  ncp: 'kdz',
-  nnx: 'ngv',
-  nts: 'pij',
-  oun: 'vaj',
-  pcr: 'adx',
-  pmc: 'huw',
-  pmu: 'phr',
-  ppa: 'bfy',
-  ppr: 'lcq',
-  pry: 'prt',
-  puz: 'pub',
-  sca: 'hle',
-  skk: 'oyb',
-  tdu: 'dtp',
-  thc: 'tpo',
-  thx: 'oyb',
-  tie: 'ras',
-  tkk: 'twm',
-  tlw: 'weo',
-  tmp: 'tyj',
-  tne: 'kak',
-  tnf: 'prs',
-  tsf: 'taj',
-  uok: 'ema',
-  xba: 'cax',
-  xia: 'acn',
-  xkh: 'waw',
-  xsj: 'suj',
-  ybd: 'rki',
-  yma: 'lrr',
-  ymt: 'mtm',
-  yos: 'zom',
-  yuu: 'yug',
-};
+// Deprecated ISO 639 codes and their preferred values, as the IANA subtag registry gives them,
+// of those whose preferred value is one of the five languages the app follows: no other
+// replacement changes what the app shows, which for every other language is US English.
+const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = { iw: 'he' };
 
 const DEPRECATED_REGIONS: Readonly<Record<string, string>> = {
   BU: 'MM',
@@ -101,7 +24,10 @@ export const RTL_LANGUAGES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];
 
 export const EN_US: AppLocale = { languageCode: 'en', countryCode: 'US' };
 
-/** Reads a BCP 47 tag ("iw-IL", "ar_EG", "zh-Hant-TW") into a locale with preferred codes. */
+/**
+ * Reads a BCP 47 tag ("iw-IL", "ar_EG", "zh-Hant-TW") into a locale with preferred region codes,
+ * and the preferred language code where a deprecated one stands for a followed language.
+ */
 export function parseLocale(tag: string): AppLocale {
   const [language = '', ...rest] = tag.split(/[-_]/);
   const lower = language.toLowerCase();
