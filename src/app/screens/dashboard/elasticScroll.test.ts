@@ -147,4 +147,56 @@ describe('useElasticOverscroll', () => {
     touch(top.el, 'touchend');
     expect(top.moveListeners()).toEqual([]);
   });
+
+  it('takes the scroll range from a resize observer, so that a touch reads no layout', () => {
+    let report = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const el = document.createElement('div');
+      el.append(document.createElement('div'));
+      let height = 2000;
+      const reads = { layout: 0 };
+      Object.defineProperties(el, {
+        scrollTop: { value: 1500, writable: true },
+        scrollHeight: { get: () => (reads.layout++, height) },
+        clientHeight: { get: () => (reads.layout++, 500) },
+      });
+      const listeners: boolean[] = [];
+      const add = el.addEventListener.bind(el);
+      el.addEventListener = ((
+        type: string,
+        listener: EventListener,
+        options?: AddEventListenerOptions,
+      ) => {
+        if (type === 'touchmove') listeners.push(options?.passive === true);
+        add(type, listener, options);
+      }) as typeof el.addEventListener;
+      const { scrollTo } = elastic(el, document.createElement('div'));
+      // The content grew: its bottom end is no longer at 1500.
+      height = 2400;
+      report();
+      scrollTo(1500);
+      const before = reads.layout;
+      touch(el, 'touchstart', 300);
+      touch(el, 'touchend');
+      expect(listeners).toEqual([]);
+      // At the new bottom end a touch may pull, still without reading layout.
+      scrollTo(1900);
+      touch(el, 'touchstart', 300);
+      expect(listeners).toEqual([false]);
+      touch(el, 'touchend');
+      expect(reads.layout).toBe(before);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -86,13 +86,28 @@ export function useElasticOverscroll(
     let frame = 0;
     let releasedAt = Number.NEGATIVE_INFINITY;
     let lastScroll = { top: 0, time: 0, speed: 0 };
-    // The offset of the last scroll, and how far the content scrolls, read when a touch starts:
-    // a touch does not change it.
-    let scrollTop = 0;
-    let maxScroll = 0;
+    // The offset of the last scroll, as the view reported it, and how far the content scrolls,
+    // kept by a resize observer: a touch's start and a fling's scroll read no layout. Until the
+    // first of each arrives (or with no observer at all) they are read where needed.
+    let scrollTop: number | undefined;
+    let known: { height: number; maxScroll: number } | undefined;
 
-    const readMaxScroll = () => Math.max(0, el.scrollHeight - el.clientHeight);
-    const atEnd = (top: number) => top <= 0 || top >= maxScroll - 1;
+    const readSizes = () => {
+      const height = el.clientHeight;
+      return { height, maxScroll: Math.max(0, el.scrollHeight - height) };
+    };
+    const sizesNow = () => known ?? readSizes();
+    const maxScrollNow = () => sizesNow().maxScroll;
+    let sizes: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined') {
+      // Called after layout, so its reads cost nothing; the content's height is the scroll height.
+      sizes = new ResizeObserver(() => {
+        known = readSizes();
+      });
+      sizes.observe(el);
+      if (el.firstElementChild) sizes.observe(el.firstElementChild);
+    }
+    const atEnd = (top: number) => top <= 0 || top >= maxScrollNow() - 1;
     const apply = (next: number) => {
       offset = next;
       const { top, bottom } = layersRef.current();
@@ -149,9 +164,8 @@ export function useElasticOverscroll(
       joinedMidTouch = false;
       lastY = event.touches[0].clientY;
       followingFling = false;
-      pull = pullForOffset(offset, el.clientHeight);
-      maxScroll = readMaxScroll();
-      scrollTop = el.scrollTop;
+      pull = offset === 0 ? 0 : pullForOffset(offset, sizesNow().height);
+      scrollTop ??= el.scrollTop;
       listenToMoves(atEnd(scrollTop) || offset !== 0 ? 'blocking' : 'none');
     };
     const onTouchMove = (event: TouchEvent) => {
@@ -162,7 +176,8 @@ export function useElasticOverscroll(
       lastY = y;
       if (pull === 0) {
         if (dy === 0) return;
-        if ((dy > 0 && scrollTop <= 0) || (dy < 0 && scrollTop >= maxScroll - 1)) pull = dy;
+        const top = scrollTop ?? 0;
+        if ((dy > 0 && top <= 0) || (dy < 0 && top >= maxScrollNow() - 1)) pull = dy;
         else return;
       } else {
         const next = pull + dy;
@@ -170,7 +185,7 @@ export function useElasticOverscroll(
       }
       // While pulling, the finger moves the content, not the scroll position.
       if (pull !== 0 && moves === 'blocking' && event.cancelable) event.preventDefault();
-      apply(rubberBand(pull, el.clientHeight));
+      apply(rubberBand(pull, sizesNow().height));
     };
     const onTouchEnd = (event: TouchEvent) => {
       if (event.touches.length > 0) return;
@@ -181,7 +196,7 @@ export function useElasticOverscroll(
       if (offset !== 0) spring(offset, 0);
       else {
         // Only the fling that may follow can bounce: its scroll is followed from here.
-        lastScroll = { top: el.scrollTop, time: releasedAt, speed: 0 };
+        lastScroll = { top: scrollTop ?? el.scrollTop, time: releasedAt, speed: 0 };
         followingFling = true;
       }
     };
@@ -197,7 +212,7 @@ export function useElasticOverscroll(
       lastScroll = { top, time: now, speed };
       // A fling that comes to an end carries its speed into a short overshoot.
       const hitTop = top <= 0 && previous.top > 0 && speed < -MIN_BOUNCE_SPEED;
-      const max = readMaxScroll();
+      const max = maxScrollNow();
       const hitBottom = top >= max - 1 && previous.top < max - 1 && speed > MIN_BOUNCE_SPEED;
       if (hitTop || hitBottom) {
         const v = Math.min(MAX_BOUNCE_SPEED, Math.abs(speed));
@@ -218,6 +233,7 @@ export function useElasticOverscroll(
     el.addEventListener('touchend', onTouchEnd, { passive: true });
     el.addEventListener('touchcancel', onTouchEnd, { passive: true });
     return () => {
+      sizes?.disconnect();
       stop();
       apply(0);
       scrolledRef.current = () => undefined;
