@@ -27,6 +27,7 @@ import { SentryCrashReporter } from '@/platform/crashReports/sentryCrashReporter
 import { installPlatform, platform } from '@/platform/registry';
 import { loadAppSettings } from '@/platform/settings/load';
 import { createWebPlatform } from '@/platform/web';
+import { yieldToBrowser } from '@/toolkit/schedule';
 
 // The fixture configuration is built in only in development and in the browser tests' build
 // (VITE_TEST_HOOKS=true); a production build carries no chunk of it.
@@ -50,6 +51,9 @@ async function configurationFor(testHooks: boolean): Promise<GeneratedStatics> {
 async function bootstrap(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) throw new Error('No #root element in the page');
+  // The entry's evaluation, the settings and platform, and the configuration each take a task of
+  // their own: in one they would hold the main thread for one long task.
+  await yieldToBrowser();
   const settings = await loadAppSettings();
   installPlatform(createWebPlatform(settings));
   if (settings.testHooks) {
@@ -58,6 +62,7 @@ async function bootstrap(): Promise<void> {
     const crashReports = platform().crashReports;
     if (crashReports instanceof SentryCrashReporter) registerTestHook('crashReports', crashReports);
   }
+  await yieldToBrowser();
   const statics = await configurationFor(settings.testHooks);
   // React's DOM renderer comes beside the app tree's code, which the launch waits for anyway, so
   // that crash reporting and the ad start-up need not wait for it.
