@@ -13,6 +13,7 @@ import './toolkit/progressRing.css';
 import './app/screens/dashboard/tiles.css';
 import './app/baseline.css';
 import './app/icons.css';
+import './app/frame/barButtons.css';
 import './app/frame/appBar.css';
 import './app/frame/navigationTabBar.css';
 
