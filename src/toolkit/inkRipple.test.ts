@@ -136,8 +136,8 @@ describe('the ink ripple', () => {
   });
 
   it('listens to moves and leaving only while a press lasts', () => {
-    const add = vi.spyOn(document, 'addEventListener');
-    const remove = vi.spyOn(document, 'removeEventListener');
+    const add = vi.spyOn(window, 'addEventListener');
+    const remove = vi.spyOn(window, 'removeEventListener');
     const follows = (spy: typeof add) =>
       spy.mock.calls.map(([type]) => type).filter((type) => /^pointer(move|leave)$/.test(type));
     try {

@@ -94,9 +94,10 @@ export function centredInkRipple(host: HTMLElement | null): (() => void) | undef
   return host ? attach(host, true) : undefined;
 }
 
-// One set of listeners on the document serves every host: a screen that is shown (or shown
+// One set of listeners on the window serves every host: a screen that is shown (or shown
 // again) attaches all its tiles at once, and giving each its own listeners cost more than the
-// rest of that commit.
+// rest of that commit. The window, so that they hear the presses of content whose pointer events
+// go no further (`ownPointerEvents`).
 const hosts = new WeakMap<Element, RippleHost>();
 /** The hosts with a press, a waiting touch or a touch to follow: those a move may end. */
 const engaged = new Set<RippleHost>();
@@ -122,11 +123,15 @@ function hostsOf(target: EventTarget | null): RippleHost[] {
   return found;
 }
 
+/** Where a document's presses are heard first: its window, or the document itself without one. */
+const firstToHear = (doc: Document): EventTarget => doc.defaultView ?? doc;
+
 function listen(doc: Document): void {
   if (listening.has(doc)) return;
   listening.add(doc);
+  const target = firstToHear(doc);
   const on = <E extends Event>(type: string, listener: (event: E) => void) =>
-    doc.addEventListener(type, listener as EventListener, { capture: true, passive: true });
+    target.addEventListener(type, listener as EventListener, { capture: true, passive: true });
   on<PointerEvent>('pointerdown', (event) => {
     for (const ripple of hostsOf(event.target)) ripple.onPointerDown(event);
   });
@@ -139,7 +144,7 @@ function listen(doc: Document): void {
   on<PointerEvent>('pointercancel', (event) => {
     for (const ripple of hostsOf(event.target)) ripple.onPointerEnd();
   });
-  // Focus and blur do not bubble; the capture phase still passes the document.
+  // Focus and blur do not bubble; the capture phase still passes the window.
   on<FocusEvent>('focus', (event) => hosts.get(event.target as Element)?.onFocus());
   on<FocusEvent>('blur', (event) => hosts.get(event.target as Element)?.onBlur());
   on<KeyboardEvent>('keydown', (event) => {
@@ -164,7 +169,7 @@ function onPointerMove(event: PointerEvent): void {
   }
 }
 
-// Leaving does not bubble; the capture phase still passes the document.
+// Leaving does not bubble; the capture phase still passes the window.
 function onPointerLeave(event: PointerEvent): void {
   hosts.get(event.target as Element)?.onPointerEnd();
 }
@@ -172,14 +177,15 @@ function onPointerLeave(event: PointerEvent): void {
 function followPointers(doc: Document): void {
   const wanted = [...engaged].some((ripple) => ripple.host.ownerDocument === doc);
   if (wanted === followed.has(doc)) return;
+  const target = firstToHear(doc);
   if (wanted) {
     followed.add(doc);
-    doc.addEventListener('pointermove', onPointerMove, followOptions);
-    doc.addEventListener('pointerleave', onPointerLeave, followOptions);
+    target.addEventListener('pointermove', onPointerMove as EventListener, followOptions);
+    target.addEventListener('pointerleave', onPointerLeave as EventListener, followOptions);
   } else {
     followed.delete(doc);
-    doc.removeEventListener('pointermove', onPointerMove, followOptions);
-    doc.removeEventListener('pointerleave', onPointerLeave, followOptions);
+    target.removeEventListener('pointermove', onPointerMove as EventListener, followOptions);
+    target.removeEventListener('pointerleave', onPointerLeave as EventListener, followOptions);
   }
 }
 

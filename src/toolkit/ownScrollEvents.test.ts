@@ -1,4 +1,4 @@
-import { followViewScrolls, ownScrollEvents } from './ownScrollEvents';
+import { followViewScrolls, ownPointerEvents, ownScrollEvents } from './ownScrollEvents';
 
 /** A view with a tile in it, under a root that hears what React's root would. */
 function page() {
@@ -61,5 +61,52 @@ describe('ownScrollEvents', () => {
     expect(scrolled).toHaveBeenCalledTimes(3);
     release();
     cleanUp();
+  });
+});
+
+describe('ownPointerEvents', () => {
+  it("keeps the content's pointer events from everything but the window, until released", () => {
+    const { view, cleanUp } = page();
+    const tile = view.querySelector('button') as HTMLButtonElement;
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    const heard: string[] = [];
+    const windowHeard: string[] = [];
+    const onRoot = (event: Event) =>
+      heard.push(`${event.type}@${(event.target as Element).tagName}`);
+    const onWindow = (event: Event) => windowHeard.push(event.type);
+    for (const type of ['pointerdown', 'pointerover', 'pointercancel', 'click']) {
+      document.addEventListener(type, onRoot, { capture: true });
+      window.addEventListener(type, onWindow, { capture: true });
+    }
+    const fire = (target: Element, type: string) =>
+      target.dispatchEvent(new Event(type, { bubbles: true }));
+    try {
+      const release = ownPointerEvents(view) as () => void;
+      fire(tile, 'pointerover');
+      fire(tile, 'pointerdown');
+      fire(tile, 'pointercancel');
+      // A tap's click still goes the usual way, and so do presses elsewhere.
+      fire(tile, 'click');
+      fire(outside, 'pointerdown');
+      expect(heard).toEqual(['click@BUTTON', 'pointerdown@BUTTON']);
+      expect(windowHeard).toEqual([
+        'pointerover',
+        'pointerdown',
+        'pointercancel',
+        'click',
+        'pointerdown',
+      ]);
+      release();
+      fire(tile, 'pointerdown');
+      expect(heard).toHaveLength(3);
+    } finally {
+      for (const type of ['pointerdown', 'pointerover', 'pointercancel', 'click']) {
+        document.removeEventListener(type, onRoot, { capture: true });
+        window.removeEventListener(type, onWindow, { capture: true });
+      }
+      outside.remove();
+      cleanUp();
+    }
   });
 });

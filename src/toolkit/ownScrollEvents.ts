@@ -8,6 +8,11 @@
  *
  * A view registered here hears its scrolls through `scrolled` only; React's `onScroll` and
  * `onTouchMove` of the view and of anything in it are not called while a finger scrolls it.
+ *
+ * The same goes for the pointer events of content that has no pointer handlers of React's
+ * (`ownPointerEvents`): a touch that starts a scroll on a tile sends it some eight of them, each
+ * dispatched twice by React's root, in the tasks that start the scroll. Only listeners on the
+ * window hear them (the ink ripples listen there).
  */
 
 export interface OwnScrollView {
@@ -24,11 +29,14 @@ const views = new Map<EventTarget, OwnScrollView>();
 let followers = 0;
 let listening = false;
 
-/** The registered view that holds `target`, if any. */
-function viewHolding(target: EventTarget | null): OwnScrollView | undefined {
+/** What `registry` holds for `target` or its nearest registered ancestor, if anything. */
+function heldBy<V>(
+  registry: ReadonlyMap<EventTarget, V>,
+  target: EventTarget | null,
+): V | undefined {
   for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
-    const view = views.get(node);
-    if (view) return view;
+    const held = registry.get(node);
+    if (held !== undefined) return held;
   }
   return undefined;
 }
@@ -43,7 +51,7 @@ function onScroll(event: Event): void {
 
 function onTouchMove(event: TouchEvent): void {
   if (followers > 0) return;
-  const view = viewHolding(event.target);
+  const view = heldBy(views, event.target);
   if (view && !view.hearsMoves?.()) event.stopPropagation();
 }
 
@@ -53,6 +61,43 @@ function listen(): void {
   const options = { capture: true, passive: true };
   window.addEventListener('scroll', onScroll, options);
   window.addEventListener('touchmove', onTouchMove, options);
+}
+
+// The pointer events React's root listens to; enter and leave are made from over and out.
+const POINTER_EVENTS = [
+  'pointerover',
+  'pointerout',
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'gotpointercapture',
+  'lostpointercapture',
+] as const;
+const quietPointers = new Map<EventTarget, true>();
+let listeningToPointers = false;
+
+function onPointer(event: Event): void {
+  if (heldBy(quietPointers, event.target)) event.stopPropagation();
+}
+
+/**
+ * Keeps the pointer events of `element` and its content from the rest of the page: listeners on
+ * the window still hear them, nothing else does (React's `onPointer…` handlers in it included).
+ * Returns what undoes it; fits a React 19 ref callback.
+ */
+export function ownPointerEvents(element: HTMLElement | null): (() => void) | undefined {
+  if (!element) return undefined;
+  if (!listeningToPointers) {
+    listeningToPointers = true;
+    for (const type of POINTER_EVENTS) {
+      window.addEventListener(type, onPointer, { capture: true, passive: true });
+    }
+  }
+  quietPointers.set(element, true);
+  return () => {
+    quietPointers.delete(element);
+  };
 }
 
 /** Gives `element`'s scrolls to `view` alone; returns what undoes it. */

@@ -49,9 +49,10 @@ function trackPointers(): void {
     pointersDown = Math.max(0, pointersDown - 1);
     lastPointerUp = performance.now();
   };
-  document.addEventListener('pointerdown', () => pointersDown++, { capture: true, passive: true });
-  document.addEventListener('pointerup', up, { capture: true, passive: true });
-  document.addEventListener('pointercancel', up, { capture: true, passive: true });
+  // On the window, which also hears the presses of content that keeps them (`ownPointerEvents`).
+  window.addEventListener('pointerdown', () => pointersDown++, { capture: true, passive: true });
+  window.addEventListener('pointerup', up, { capture: true, passive: true });
+  window.addEventListener('pointercancel', up, { capture: true, passive: true });
 }
 
 const pressing = () => pointersDown > 0 || performance.now() - lastPointerUp < PRESS_TAIL_MS;

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useCallback, useMemo, useState } from 'react';
 
-import { ownScrollEvents } from '@/toolkit/ownScrollEvents';
+import { ownPointerEvents, ownScrollEvents } from '@/toolkit/ownScrollEvents';
 
 import { identityKey } from './identity';
 import type { DashboardItem, GridCell } from './items';
@@ -69,7 +69,9 @@ function StaggeredGrid(props: {
     ...(rows > 0 ? { aspectRatio: `${count} / ${rows}` } : { height: 0 }),
   };
   return (
-    <div role="list" className="dashboard-grid" style={style}>
+    // No tile has pointer handlers of React's (a tap is a click; its ripple listens on the
+    // window), so a touch that scrolls the grid sends them no further.
+    <div role="list" className="dashboard-grid" style={style} ref={ownPointerEvents}>
       {state.items.map((item, index) => {
         const place = layout.placements[index];
         return (
