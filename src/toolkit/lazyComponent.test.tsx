@@ -41,7 +41,8 @@ describe('lazyComponent', () => {
 });
 
 describe('lazyComponent when its code does not arrive', () => {
-  it('draws the failed view in its place, and a retry fetches again', async () => {
+  // The first fetch fails; the failed view is a "Try again" button.
+  const failingOnceWithRetry = () => {
     const load = vi
       .fn<() => Promise<typeof Hello>>()
       .mockRejectedValueOnce(new Error('offline'))
@@ -51,6 +52,11 @@ describe('lazyComponent when its code does not arrive', () => {
         Try again
       </button>
     ));
+    return { load, lazy };
+  };
+
+  it('draws the failed view in its place, and a retry fetches again', async () => {
+    const { load, lazy } = failingOnceWithRetry();
     render(
       <main>
         <p>Frame</p>
@@ -65,15 +71,7 @@ describe('lazyComponent when its code does not arrive', () => {
   });
 
   it('opens on a retry when the code arrived in the background after the failure', async () => {
-    const load = vi
-      .fn<() => Promise<typeof Hello>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(Hello);
-    const lazy = lazyComponent(load, (retry) => (
-      <button type="button" onClick={retry}>
-        Try again
-      </button>
-    ));
+    const { load, lazy } = failingOnceWithRetry();
     render(<lazy.Component name="Ed" />);
     const button = await screen.findByRole('button', { name: 'Try again' });
     // An idle prefetch of the same code, done before the tap.
