@@ -126,4 +126,41 @@ describe('Navigator', () => {
     expect(renders.lesson).toBe(rendersBefore);
     expect(effects).toEqual(['shown']);
   });
+
+  it('shows a page built ahead in place: no other page moves, and it stacks above the one below', () => {
+    const key = new NavigatorKey();
+    const { container } = render(
+      <Navigator
+        navigatorKey={key}
+        routes={
+          new Map([
+            ['/home', () => <p>Home</p>],
+            ['/first', () => <p>First</p>],
+            ['/second', () => <p>Second</p>],
+          ])
+        }
+        initialRoute="/home"
+        useBrowserHistory={false}
+      />,
+    );
+    const navigator = key.currentState;
+    if (!navigator?.top) throw new Error('navigator not mounted');
+    const home = navigator.top;
+    act(() => {
+      navigator.allowPreparing();
+      navigator.expectNext(home, ['/first', '/second']);
+    });
+    const layers = container.querySelector('.navigator');
+    if (!layers) throw new Error('no navigator element');
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(layers, { childList: true });
+
+    act(() => void navigator.pushNamed('/second'));
+    const removed = observer.takeRecords().flatMap((record) => [...record.removedNodes]);
+    observer.disconnect();
+    expect(removed).toEqual([]);
+    const zIndexOf = (text: string) =>
+      Number(screen.getByText(text).closest<HTMLElement>('.route-page')?.style.zIndex);
+    expect(zIndexOf('Second')).toBeGreaterThan(zIndexOf('Home'));
+  });
 });

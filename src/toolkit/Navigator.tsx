@@ -133,21 +133,30 @@ export function Navigator(props: NavigatorProps): ReactNode {
   return (
     <NavigatorContext.Provider value={state}>
       <div className="navigator" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        {/* One keyed list, so that a pushed page keeps the tree it built while prepared. */}
+        {/* One keyed list, so that a pushed page keeps the tree it built while prepared. It
+            keeps the order the routes were made in, which no push or pop changes: a reorder
+            would move a whole page's nodes in the frame of a tap. Pages stack by their place
+            on the stack instead. */}
         {[
-          ...state.routes.map((route, index) =>
+          ...state.routes.map((route, index) => ({ route, index })),
+          ...state.prepared.map((route) => ({ route, index: -1 })),
+        ]
+          .sort((a, b) => a.route.id - b.route.id)
+          .map(({ route, index }) =>
             route.isPageRoute ? (
-              <PageLayer key={route.id} route={route} hidden={index < topPage} prepared={false} />
+              <PageLayer
+                key={route.id}
+                route={route}
+                hidden={index >= 0 && index < topPage}
+                prepared={index < 0}
+                stackIndex={Math.max(index, 0)}
+              />
             ) : (
               <RouteContext.Provider key={route.id} value={route}>
                 {index < topPage ? null : route.build()}
               </RouteContext.Provider>
             ),
-          ),
-          ...state.prepared.map((route) => (
-            <PageLayer key={route.id} route={route} hidden={false} prepared />
-          )),
-        ]}
+          )}
       </div>
     </NavigatorContext.Provider>
   );
@@ -160,8 +169,9 @@ const PageLayer = memo(function PageLayer(props: {
   route: AppRoute;
   hidden: boolean;
   prepared: boolean;
+  stackIndex: number;
 }): ReactNode {
-  const { route, hidden, prepared } = props;
+  const { route, hidden, prepared, stackIndex } = props;
   const page = useMemo(() => route.build(), [route]);
   const layer = useRef<HTMLDivElement>(null);
   useLaidOutWhileHidden(layer, prepared);
@@ -180,6 +190,7 @@ const PageLayer = memo(function PageLayer(props: {
       style={{
         position: 'absolute',
         inset: 0,
+        zIndex: stackIndex,
         overflow: 'hidden',
         contentVisibility: hidden || prepared ? 'hidden' : 'visible',
         translate: prepared ? '100%' : undefined,
