@@ -65,7 +65,7 @@ describe('ownScrollEvents', () => {
 });
 
 describe('ownPointerEvents', () => {
-  it("keeps the content's pointer events from everything but the window, until released", () => {
+  it("keeps the content's press and drawing events from everything but the window, until released", () => {
     const { view, cleanUp } = page();
     const tile = view.querySelector('button') as HTMLButtonElement;
     const outside = document.createElement('button');
@@ -75,7 +75,8 @@ describe('ownPointerEvents', () => {
     const onRoot = (event: Event) =>
       heard.push(`${event.type}@${(event.target as Element).tagName}`);
     const onWindow = (event: Event) => windowHeard.push(event.type);
-    for (const type of ['pointerdown', 'pointerover', 'pointercancel', 'click']) {
+    const types = ['pointerdown', 'pointerover', 'pointercancel', 'mouseout', 'animationstart'];
+    for (const type of [...types, 'click', 'focusin']) {
       document.addEventListener(type, onRoot, { capture: true });
       window.addEventListener(type, onWindow, { capture: true });
     }
@@ -83,25 +84,18 @@ describe('ownPointerEvents', () => {
       target.dispatchEvent(new Event(type, { bubbles: true }));
     try {
       const release = ownPointerEvents(view) as () => void;
-      fire(tile, 'pointerover');
-      fire(tile, 'pointerdown');
-      fire(tile, 'pointercancel');
-      // A tap's click still goes the usual way, and so do presses elsewhere.
+      for (const type of types) fire(tile, type);
+      // A tap's click and focus still go the usual way, and so do presses elsewhere.
       fire(tile, 'click');
+      fire(tile, 'focusin');
       fire(outside, 'pointerdown');
-      expect(heard).toEqual(['click@BUTTON', 'pointerdown@BUTTON']);
-      expect(windowHeard).toEqual([
-        'pointerover',
-        'pointerdown',
-        'pointercancel',
-        'click',
-        'pointerdown',
-      ]);
+      expect(heard).toEqual(['click@BUTTON', 'focusin@BUTTON', 'pointerdown@BUTTON']);
+      expect(windowHeard).toEqual([...types, 'click', 'focusin', 'pointerdown']);
       release();
-      fire(tile, 'pointerdown');
-      expect(heard).toHaveLength(3);
+      fire(tile, 'mouseout');
+      expect(heard).toHaveLength(4);
     } finally {
-      for (const type of ['pointerdown', 'pointerover', 'pointercancel', 'click']) {
+      for (const type of [...types, 'click', 'focusin']) {
         document.removeEventListener(type, onRoot, { capture: true });
         window.removeEventListener(type, onWindow, { capture: true });
       }

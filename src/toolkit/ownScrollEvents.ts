@@ -12,7 +12,9 @@
  * The same goes for the pointer events of content that has no pointer handlers of React's
  * (`ownPointerEvents`): a touch that starts a scroll on a tile sends it some eight of them, each
  * dispatched twice by React's root, in the tasks that start the scroll. Only listeners on the
- * window hear them (the ink ripples listen there).
+ * window hear them (the ink ripples listen there). So do the mouse events a tap makes after it
+ * (and the page that a tap shows under the finger sends again in the frame that draws it), and
+ * the animation and transition events of the content's own drawing (a spinner, a ripple).
  */
 
 export interface OwnScrollView {
@@ -63,8 +65,10 @@ function listen(): void {
   window.addEventListener('touchmove', onTouchMove, options);
 }
 
-// The pointer events React's root listens to; enter and leave are made from over and out.
-const POINTER_EVENTS = [
+// The events of a press and of drawing that React's root listens to, besides the click (a tile's
+// handler) and focus; enter and leave are made from over and out. Touch events still pass: the
+// scroll views' bounce listens to them on the way.
+const QUIET_EVENTS = [
   'pointerover',
   'pointerout',
   'pointerdown',
@@ -73,6 +77,18 @@ const POINTER_EVENTS = [
   'pointercancel',
   'gotpointercapture',
   'lostpointercapture',
+  'mouseover',
+  'mouseout',
+  'mousemove',
+  'mousedown',
+  'mouseup',
+  'animationstart',
+  'animationiteration',
+  'animationend',
+  'transitionrun',
+  'transitionstart',
+  'transitionend',
+  'transitioncancel',
 ] as const;
 const quietPointers = new Map<EventTarget, true>();
 let listeningToPointers = false;
@@ -82,15 +98,16 @@ function onPointer(event: Event): void {
 }
 
 /**
- * Keeps the pointer events of `element` and its content from the rest of the page: listeners on
- * the window still hear them, nothing else does (React's `onPointer…` handlers in it included).
+ * Keeps the pointer, mouse, animation and transition events of `element` and its content from the
+ * rest of the page: listeners on the window still hear them, nothing else does (React's
+ * `onPointer…`, `onMouse…`, `onAnimation…` and `onTransition…` handlers in it included).
  * Returns what undoes it; fits a React 19 ref callback.
  */
 export function ownPointerEvents(element: HTMLElement | null): (() => void) | undefined {
   if (!element) return undefined;
   if (!listeningToPointers) {
     listeningToPointers = true;
-    for (const type of POINTER_EVENTS) {
+    for (const type of QUIET_EVENTS) {
       window.addEventListener(type, onPointer, { capture: true, passive: true });
     }
   }
