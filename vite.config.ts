@@ -15,6 +15,7 @@ import { prerenderFirstScreens, START_SCRIPT } from './scripts/prerender/plugin.
 // over it.
 const loadOrder = loadOrderChunks([
   { name: 'AppRoot', roots: /\/src\/app\/AppRoot\.tsx$/ },
+  { name: 'MuiCore', roots: /\/node_modules\/@mui\/material\/esm\/styles\/index\.js$/ },
   {
     name: 'Dialog',
     roots: /\/node_modules\/@mui\/material\/esm\/Dialog(Title|Content|Actions)?\/index\.js$/,

@@ -148,16 +148,17 @@ describe('addAppEntryAfterFirstFrame', () => {
     expect(await added).toBe(entryScript());
   });
 
-  it("hints the start-up's modules with the entry, so that they are fetched side by side", async () => {
+  it("hints the start-up's modules with the entry, and those of what else it put on screen", async () => {
     drawnPage('/assets/index-abc.js', '', '/assets/react-abc.js /assets/AppRoot-abc.js');
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-    await addAppEntryAfterFirstFrame(document);
+    await addAppEntryAfterFirstFrame(document, () => Promise.resolve(['/assets/Dialog-abc.js']));
     const hints = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
     expect(
       hints.map((hint) => [hint.getAttribute('href'), hint.getAttribute('crossorigin')]),
     ).toEqual([
       ['/assets/react-abc.js', ''],
       ['/assets/AppRoot-abc.js', ''],
+      ['/assets/Dialog-abc.js', ''],
     ]);
     expect(entryScript()).not.toBeNull();
   });

@@ -95,11 +95,12 @@ async function picturesPainted(doc: Document, capMs: number): Promise<void> {
  * the app's code nor the text faces (whose text shows in the fallback face meanwhile) take the
  * network from the screen's pictures; the app then starts as it does on the shell. Whatever
  * else the page puts on screen once the screen is in (`alsoOnScreen`, given that moment: the
- * launch notice) is waited for too.
+ * launch notice) is waited for too, and the modules the app loads for it, which it resolves to,
+ * are hinted with the app's.
  */
 export async function addAppEntryAfterFirstFrame(
   doc: Document,
-  alsoOnScreen: (screenIn: Promise<void>) => Promise<unknown> = () => Promise.resolve(),
+  alsoOnScreen: (screenIn: Promise<void>) => Promise<readonly string[]> = () => Promise.resolve([]),
 ): Promise<HTMLScriptElement> {
   const start = doc.querySelector(`script[${APP_ENTRY_ATTRIBUTE}]`);
   const entry = start?.getAttribute(APP_ENTRY_ATTRIBUTE);
@@ -112,9 +113,13 @@ export async function addAppEntryAfterFirstFrame(
       fonts.removeAttribute('media');
     }
   })();
-  await Promise.all([screenIn, alsoOnScreen(screenIn).catch(() => undefined)]);
+  const [, alsoNeeded] = await Promise.all([
+    screenIn,
+    alsoOnScreen(screenIn).catch(() => [] as readonly string[]),
+  ]);
   // Fetched side by side with the entry, rather than each once the module that imports it runs.
-  for (const module of start?.getAttribute(APP_MODULES_ATTRIBUTE)?.split(' ') ?? []) {
+  const modules = start?.getAttribute(APP_MODULES_ATTRIBUTE)?.split(' ') ?? [];
+  for (const module of [...modules, ...alsoNeeded]) {
     if (!module) continue;
     const hint = doc.createElement('link');
     hint.rel = 'modulepreload';

@@ -12,11 +12,17 @@ async function appWrites(value: boolean): Promise<void> {
   await preferences.setBool(app.LAUNCH_NOTICE_SHOWN_KEY, value);
 }
 
-/** A drawn page's body: the screen, and the notice held back in its template with its rule. */
+const DIALOG_MODULES = ['/assets/Dialog-abc.js', '/assets/WhatsNewDialog-abc.js'];
+
+/**
+ * A drawn page's body: the screen, and the notice held back in its template with its rule and the
+ * modules of the app's dialog.
+ */
 function drawnPage(): void {
   document.head.innerHTML = '';
   document.body.innerHTML =
-    `<div id="root"></div><template id="${drawn.HELD_NOTICE_ID}">` +
+    `<div id="root"></div><template id="${drawn.HELD_NOTICE_ID}" ` +
+    `${drawn.NOTICE_MODULES_ATTRIBUTE}="${DIALOG_MODULES.join(' ')}">` +
     `<style data-emotion="css n1">.css-n1{color:red}</style>` +
     `<div id="${drawn.DRAWN_NOTICE_ID}" hidden><div role="dialog" class="css-n1">` +
     `<p>News <a href="/x">x</a> <a href="https://a.example/" target="_blank">a</a></p>` +
@@ -68,7 +74,8 @@ describe("the drawn pages' launch notice", () => {
     expect(noticeOnPage()).toBeNull();
     expect(document.head.querySelector('style')).toBeNull();
     screenIn();
-    await showing;
+    // The app's dialog's modules, for the start script to hint with the app's.
+    expect(await showing).toEqual(DIALOG_MODULES);
     const notice = noticeOnPage();
     expect(notice.hidden).toBe(false);
     expect(notice.parentElement).toBe(document.body);
@@ -98,7 +105,7 @@ describe("the drawn pages' launch notice", () => {
   it('never shows once closed, nor when the flag cannot be read in time', async () => {
     await appWrites(true);
     drawnPage();
-    await drawn.showDrawnNotice(document, Promise.resolve(), 3000);
+    expect(await drawn.showDrawnNotice(document, Promise.resolve(), 3000)).toEqual([]);
     expect(app.drawnNoticeState(document)).toBe('none');
     expect(document.getElementById(drawn.HELD_NOTICE_ID)).toBeNull();
 
@@ -115,7 +122,7 @@ describe("the drawn pages' launch notice", () => {
     try {
       const showing = drawn.showDrawnNotice(document, Promise.resolve(), 3000);
       await vi.advanceTimersByTimeAsync(3000);
-      await showing;
+      expect(await showing).toEqual([]);
     } finally {
       vi.useRealTimers();
     }

@@ -18,6 +18,12 @@ export const DRAWN_NOTICE_CLOSED = 'data-closed';
 export const HELD_NOTICE_ID = 'drawn-notice-held';
 
 /**
+ * The held notice's attribute that lists the modules (space-separated) the app's dialog loads to
+ * take it over.
+ */
+export const NOTICE_MODULES_ATTRIBUTE = 'data-notice-modules';
+
+/**
  * The stored flag as the app's preferences hold it, read straight from their database; absent
  * (no database yet included) gives false. A database that does not exist is not created here: the
  * app's store creates it as it always has.
@@ -80,7 +86,7 @@ function putOnPage(held: HTMLTemplateElement): HTMLElement | null {
 /**
  * Shows the drawn notice when the stored flag is not true, and removes it otherwise (or when the
  * flag cannot be read within `capMs`, as the app then decides alone); resolves once that is on
- * screen. It goes on the page once the screen is in (`screenIn`, which lets the font faces apply)
+ * screen, to the modules the app's dialog loads to take a shown notice over. It goes on the page once the screen is in (`screenIn`, which lets the font faces apply)
  * and shows once its text's faces have loaded: the app's dialog, in those faces, then takes
  * exactly its place. Its "OK" hides it at once; the app's dialog, when it takes over, closes it
  * for good.
@@ -89,10 +95,11 @@ export async function showDrawnNotice(
   doc: Document,
   screenIn: Promise<void>,
   capMs: number,
-): Promise<void> {
+): Promise<string[]> {
   const held = doc.getElementById(HELD_NOTICE_ID);
   const view = doc.defaultView;
-  if (!view || !(held instanceof view.HTMLTemplateElement)) return;
+  if (!view || !(held instanceof view.HTMLTemplateElement)) return [];
+  const modules = held.getAttribute(NOTICE_MODULES_ATTRIBUTE)?.split(' ').filter(Boolean) ?? [];
   const wait = <T>(promise: Promise<T>, ms: number) =>
     Promise.race([promise, new Promise<undefined>((resolve) => view.setTimeout(resolve, ms))]);
   let shown: boolean | undefined;
@@ -103,14 +110,14 @@ export async function showDrawnNotice(
   }
   if (shown !== false) {
     held.remove();
-    return;
+    return [];
   }
   await screenIn;
   const notice = putOnPage(held);
-  if (!notice) return;
+  if (!notice) return [];
   await wait(loadFaces(notice, view), NOTICE_FACES_WAIT_MS);
   // The app may have decided meanwhile.
-  if (!notice.isConnected) return;
+  if (!notice.isConnected) return [];
   notice.querySelector('button')?.addEventListener('click', () => {
     notice.hidden = true;
     notice.setAttribute(DRAWN_NOTICE_CLOSED, '');
@@ -124,6 +131,8 @@ export async function showDrawnNotice(
   notice.addEventListener('auxclick', keepPage);
   notice.hidden = false;
   // Drawn by the next frame, whose animation callback queues a task that runs after its paint.
-  if (doc.visibilityState === 'hidden') return;
-  await new Promise((resolve) => view.requestAnimationFrame(() => view.setTimeout(resolve)));
+  if (doc.visibilityState !== 'hidden') {
+    await new Promise((resolve) => view.requestAnimationFrame(() => view.setTimeout(resolve)));
+  }
+  return modules;
 }

@@ -134,9 +134,17 @@ describe('firstScreenPage', () => {
   it('holds the notice back after the screen, in a template the start script takes it from', () => {
     const notice =
       '<style data-emotion="css n1">.css-n1{}</style><div id="drawn-notice" hidden></div>';
-    const withNotice = firstScreenPage(SHELL, { ...screen, notice }, { stylesheets, startScript });
+    const noticeModules = ['/assets/Dialog-abc.js', '/assets/WhatsNewDialog-abc.js'];
+    const withNotice = firstScreenPage(
+      SHELL,
+      { ...screen, notice },
+      { stylesheets, startScript, noticeModules },
+    );
     const end = withNotice.indexOf('<template id="drawn-screen-end"></template>');
-    const held = withNotice.indexOf(`<template id="drawn-notice-held">${notice}</template>`);
+    const held = withNotice.indexOf(
+      '<template id="drawn-notice-held" ' +
+        `data-notice-modules="${noticeModules.join(' ')}">${notice}</template>`,
+    );
     expect(end).toBeGreaterThan(0);
     expect(held).toBeGreaterThan(end);
     expect(withNotice.indexOf('<script', end)).toBeGreaterThan(held);

@@ -6,7 +6,7 @@ import {
   FIRST_SCREEN_PICTURE,
   HELD_FONTS_ATTRIBUTE,
 } from '../../src/afterFirstFrame.ts';
-import { HELD_NOTICE_ID } from '../../src/drawnNotice.ts';
+import { HELD_NOTICE_ID, NOTICE_MODULES_ATTRIBUTE } from '../../src/drawnNotice.ts';
 import { picturesOf } from './manifest.ts';
 
 /** A first screen as the build draws it, for one launch page. */
@@ -79,6 +79,11 @@ export interface DrawnPageParts {
    * screen; without one the entry itself goes last in the body.
    */
   readonly startScript?: string;
+  /**
+   * The modules (by path) the app's dialog loads to take over the launch notice, which the start
+   * script hints with the app's when it shows the notice.
+   */
+  readonly noticeModules?: readonly string[];
 }
 
 /** The id of the element that ends a drawn screen's markup, which its first frame waits for. */
@@ -114,7 +119,7 @@ const ENTRY_SCRIPT = /\s*<script type="module"[^>]*\bsrc="([^"]*)"[^>]*><\/scrip
 export function firstScreenPage(
   shell: string,
   screen: DrawnScreen,
-  { stylesheets = new Map(), startScript }: DrawnPageParts = {},
+  { stylesheets = new Map(), startScript, noticeModules = [] }: DrawnPageParts = {},
 ): string {
   const pictures = picturesOf(screen.markup);
   const preloads =
@@ -151,7 +156,10 @@ export function firstScreenPage(
   const after = [
     `<template id="${SCREEN_END}"></template>`,
     ...preloads,
-    screen.notice ? `<template id="${HELD_NOTICE_ID}">${screen.notice}</template>` : '',
+    screen.notice
+      ? `<template id="${HELD_NOTICE_ID}" ${NOTICE_MODULES_ATTRIBUTE}="${escaped(noticeModules.join(' '))}">` +
+        `${screen.notice}</template>`
+      : '',
     script,
   ]
     .filter(Boolean)

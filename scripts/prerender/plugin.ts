@@ -1,4 +1,4 @@
-import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 
 import { HOME_IDS, INTRO_IDS } from '../../src/generated/data/ids.ts';
 import {
@@ -33,6 +33,34 @@ const textOf = (source: string | Uint8Array) =>
 
 interface PrerenderEntry {
   drawFirstScreen(route: string): Promise<DrawnScreen>;
+}
+
+/** The modules the app's dialog loads to take over the drawn launch notice (src/app/startup.tsx). */
+const NOTICE_ROOTS = [
+  /\/src\/app\/UiTheme\.tsx$/,
+  /\/node_modules\/@mui\/material\/esm\/Dialog\/index\.js$/,
+  /\/src\/app\/screens\/whatsNew\/WhatsNewDialog\.tsx$/,
+];
+
+/**
+ * The chunks (by path) that hold the notice's modules and those they import, less those the shell
+ * hints already (`shell`'s module preloads and its entry).
+ */
+export function noticeModules(bundle: Rollup.OutputBundle, shell: string): string[] {
+  const hinted = new Set(
+    [...shell.matchAll(/\b(?:href|src)="\/([^"]+\.js)"/g)].map((match) => match[1]),
+  );
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const found = new Set<string>();
+  const queue = chunks
+    .filter((chunk) => chunk.moduleIds.some((id) => NOTICE_ROOTS.some((root) => root.test(id))))
+    .map((chunk) => chunk.fileName);
+  for (let name = queue.pop(); name !== undefined; name = queue.pop()) {
+    if (found.has(name) || hinted.has(name)) continue;
+    found.add(name);
+    queue.push(...(chunks.find((chunk) => chunk.fileName === name)?.imports ?? []));
+  }
+  return [...found].sort().map((name) => `/${name}`);
 }
 
 /**
@@ -80,7 +108,11 @@ export function prerenderFirstScreens(): Plugin {
             file.facadeModuleId?.endsWith(`/${START_SCRIPT}`),
         );
         if (!start) throw new Error(`The build has no chunk of ${START_SCRIPT}`);
-        const parts = { stylesheets, startScript: `/${start.fileName}` };
+        const parts = {
+          stylesheets,
+          startScript: `/${start.fileName}`,
+          noticeModules: noticeModules(bundle, html),
+        };
         const manifest: Record<string, string> = {};
         for (const screen of FIRST_SCREENS) {
           const fileName = `${FIRST_SCREENS_DIR}/${screen.name}.html`;

@@ -20,6 +20,7 @@ import {
 import type * as AppTree from '@/app/AppRoot';
 import type { AppDrawer } from '@/app/frame/sideMenuModel';
 import { NavigationService } from '@/app/navigation/navigationService';
+import { drawnNoticeState } from '@/app/screens/whatsNew/drawnNotice';
 import { LaunchNoticeStore, loadNoticeFont } from '@/app/screens/whatsNew/launchNotice';
 import type { ThemeData } from '@/app/theme';
 import { platform } from '@/platform/registry';
@@ -146,6 +147,16 @@ export function loadAppTree(): Promise<AppTreeModule> {
 const ACTIVITIES_PER_TASK = 12;
 
 /**
+ * The notice's code in the order it builds on: the UI toolkit's core with the theme, the dialog,
+ * then the notice's own (its sanitiser among it). scripts/prerender/plugin.ts names the same.
+ */
+const NOTICE_CODE = [
+  () => import('@/app/UiTheme'),
+  () => import('@mui/material/Dialog'),
+  () => import('@/app/screens/whatsNew/WhatsNewDialog'),
+] as const;
+
+/**
  * A start that is to show the launch notice fetches its code (and the dialog route's) and its
  * text's font face beside the app tree's, and makes its body safe, in a task of its own, while
  * the app tree is still on its way: so that the notice opens as soon as the first screen is
@@ -159,13 +170,21 @@ function prepareNotice(notice: WhatsNewNotice | undefined): void {
     .then(async (shown) => {
       if (shown) return;
       void loadNoticeFont();
-      const [dialog] = await Promise.all([
-        import('@/app/screens/whatsNew/WhatsNewDialog'),
-        import('@mui/material/Dialog'),
-        import('@/app/UiTheme'),
-      ]);
+      const [ui, dialog, whatsNew] = NOTICE_CODE;
+      if (drawnNoticeState(document) === 'none') {
+        // Nothing has asked for the code yet: fetched side by side.
+        await Promise.all([ui(), dialog(), whatsNew()]);
+      } else {
+        // The page's start script hinted it with the app's, as it showed its notice: each part
+        // is evaluated in a task of its own, where together they would make one long task.
+        await ui();
+        await yieldToBrowser();
+        await dialog();
+        await yieldToBrowser();
+      }
+      const { prepareWhatsNewNotice } = await whatsNew();
       await yieldToBrowser();
-      dialog.prepareWhatsNewNotice(notice);
+      prepareWhatsNewNotice(notice);
     })
     .catch(() => undefined);
 }
