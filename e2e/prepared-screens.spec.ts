@@ -98,3 +98,40 @@ test('the hubs built ahead take no tap and no focus, and are not among what can 
   }
   expect([...focused].filter((route) => route && route !== HOME_IDS.route)).toEqual([]);
 });
+
+test('a spinner turns only on the page shown: built ahead or covered, it stands still', async ({
+  page,
+  request,
+  testId,
+}) => {
+  // Native ads that take their time, so that every dashboard shows its spinner.
+  await scriptStandIn(request, 'ads', { loadDelayMs: 60_000 }, testId);
+  await page.goto(HOME_IDS.route);
+  const notice = page.getByRole('dialog', { name: "What's new?" });
+  await notice.getByRole('button', { name: 'OK' }).click();
+  const states = (route: string) =>
+    page.evaluate(
+      (route) =>
+        [
+          ...new Set(
+            document
+              .getAnimations()
+              .filter(
+                (animation) =>
+                  animation.effect instanceof KeyframeEffect &&
+                  animation.effect.target?.closest('.route-page')?.getAttribute('data-route') ===
+                    route,
+              )
+              .map((animation) => animation.playState),
+          ),
+        ].sort(),
+      route,
+    );
+  await expect.poll(() => states(HOME_IDS.route)).toEqual(['running']);
+  for (const { route } of HUB_IDS) await expect.poll(() => states(route)).toEqual(['paused']);
+
+  await page.getByRole('button', { name: HUB.tile }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('heading', { name: HUB.title, exact: true })).toBeVisible();
+  await expect.poll(() => states(HUB.route)).toEqual(['running']);
+  await expect.poll(() => states(HOME_IDS.route)).toEqual(['paused']);
+});

@@ -178,7 +178,9 @@ const PageLayer = memo(function PageLayer(props: {
   return (
     <div
       ref={layer}
-      className="route-page"
+      // An offstage page's spinners stand still (`progressRing.css`): a running animation would
+      // draw a frame on every vsync for a page nobody sees.
+      className={hidden || prepared ? 'route-page route-page-offstage' : 'route-page'}
       data-route={route.name ?? ''}
       aria-hidden={hidden || prepared || undefined}
       inert={hidden}
