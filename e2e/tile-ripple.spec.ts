@@ -99,6 +99,37 @@ test.describe("a tile's ink ripple", () => {
     await expect.poll(() => routeNames(page)).toEqual([PLACEMENT, LESSON]);
   });
 
+  test('the border is drawn over the picture and over a held splash, as by a layer on top', async ({
+    page,
+  }) => {
+    await openFixture(page, PLACEMENT, 'Fixture Placement');
+    // A picture under a see-through border, which shows whatever is drawn under the border.
+    const tile = dashboard(page).getByRole('button', { name: 'Link Card' }).first();
+    const tileBox = await box(tile);
+    const onTop = '.dashboard-tile-bordered::after { position: absolute !important; z-index: 1; }';
+    const held = () => tile.screenshot({ animations: 'allow' });
+    const atRest = await held();
+    // A mouse press splashes at once; frozen mid-way, its splash covers the border near it.
+    await page.mouse.move(tileBox.x + 10, tileBox.y + 10);
+    await page.mouse.down();
+    await expect(tile.locator('.ink-ripple')).toHaveCount(1);
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations()) {
+        animation.pause();
+        animation.currentTime = 250;
+      }
+    });
+    const pressed = await held();
+    expect(pressed).not.toEqual(atRest);
+    await page.addStyleTag({ content: onTop });
+    expect(await held()).toEqual(pressed);
+    await page.mouse.up();
+    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.finish()));
+    await expect(tile.locator('.ink-ripple')).toHaveCount(0);
+    await page.addStyleTag({ content: '.dashboard-tile-face { position: relative !important; }' });
+    expect(await held()).toEqual(atRest);
+  });
+
   test('a drag scrolls the grid and splashes nowhere', async ({ page }) => {
     await openFixture(page, PINNED, 'Fixture Pinned');
     const grid = dashboard(page).getByRole('list');

@@ -1,8 +1,9 @@
 /**
  * An ink ripple drawn straight into the DOM: a splash that spreads from where a press lands and
  * fades when it ends, as MUI's touch ripple draws it, but with no React state, so a press renders
- * nothing. The host must be positioned and clip its content; its `--ink-ripple-color` and
- * `--ink-ripple-opacity` colour the splash (the rules are in `inkRipple.css`).
+ * nothing. The host must clip its content and be positioned, at least while it holds a splash
+ * (a `.ink-ripple` child); its `--ink-ripple-color` and `--ink-ripple-opacity` colour the splash
+ * (the rules are in `inkRipple.css`).
  *
  * As on a phone: a touch waits a moment before it shows a ripple, so that the start of a scroll
  * shows none; a finger that moves first cancels it, one that lifts first shows it at once. A

@@ -47,10 +47,9 @@ function cardLook(
 ): { style: CSSProperties; bordered: boolean } {
   const side = shape.side;
   const style: CSSProperties & Record<`--${string}`, string> = {
-    top: padding.top,
-    right: padding.right,
-    bottom: padding.bottom,
-    left: padding.left,
+    margin: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+    width: `calc(100% - ${padding.left + padding.right}px)`,
+    height: `calc(100% - ${padding.top + padding.bottom}px)`,
     borderRadius: shape.radius,
     backgroundColor: cssColor(color),
   };
