@@ -108,9 +108,14 @@ function AppRootApp(props: { state: AppRootState }): ReactNode {
   const config = useScoped(AppConfigScope);
 
   useEffect(() => {
-    document.title = config.appName;
-    document.documentElement.lang = localeTag(state.locale);
-    document.documentElement.dir = isRightToLeft(state.locale) ? 'rtl' : 'ltr';
+    // Each only where it differs: a drawn page has them already, and setting the language, even
+    // to the one it has, has the browser look the whole document over again.
+    const root = document.documentElement;
+    const lang = localeTag(state.locale);
+    const dir = isRightToLeft(state.locale) ? 'rtl' : 'ltr';
+    if (document.title !== config.appName) document.title = config.appName;
+    if (root.lang !== lang) root.lang = lang;
+    if (root.dir !== dir) root.dir = dir;
   }, [config.appName, state.locale]);
   // The page's text and colours in the app theme, before the first screen paints.
   useLayoutEffect(() => styleBody(baselineBodyStyle(config.theme)), [config.theme]);
