@@ -22,7 +22,7 @@ import { useBuildContext } from '@/toolkit/buildContext';
 import { showDialog } from '@/toolkit/Navigator';
 import type { NavigatorKey } from '@/toolkit/navigator';
 
-import { drawnNoticeState, removeDrawnNotice } from './drawnNotice';
+import { drawnNoticeState, hideDrawnNotice, removeDrawnNotice } from './drawnNotice';
 import { LaunchNoticeScope } from './launchNotice';
 import { decodeNoticeMessage, sanitizeNoticeHtml } from './noticeMessage';
 
@@ -132,8 +132,8 @@ export function WhatsNewDialogContent(props: {
 }
 
 /**
- * The launch notice. Taking over the notice the page drew, it takes that one off in the commit
- * that shows it, so that no frame shows both or neither; an "OK" pressed on the drawn one still
+ * The launch notice. Taking over the notice the page drew, it hides that one in the commit that
+ * shows it, so that no frame shows both or neither; an "OK" pressed on the drawn one still
  * counts.
  */
 export function WhatsNewDialog(props: {
@@ -162,7 +162,7 @@ export function WhatsNewDialog(props: {
   useLayoutEffect(() => {
     if (!takesOver) return;
     const pressed = drawnNoticeState(document) === 'closed';
-    removeDrawnNotice(document);
+    hideDrawnNotice(document);
     if (pressed) onDrawnOk();
   }, [takesOver]);
 

@@ -219,10 +219,12 @@ describe('WhatsNewGate', () => {
 
     it('stands in for a shown one without fading in, and takes it off', async () => {
       const { preferences } = setUp();
-      drawnNotice('shown');
+      const drawn = drawnNotice('shown');
       render(<App notice={FIXTURE_NOTICE} />);
       const dialog = await notice();
-      expect(drawnOnPage()).toBeNull();
+      // Hidden in the commit that shows the dialog, off the page once that frame is drawn.
+      expect(drawn.hidden).toBe(true);
+      await waitFor(() => expect(drawnOnPage()).toBeNull());
       expect(fadeOf(dialog)).toBe('');
       await userEvent.setup().click(screen.getByRole('button', { name: 'OK' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -233,10 +235,12 @@ describe('WhatsNewGate', () => {
     it('says the first screen is complete only once its dialog stands in for it', async () => {
       setUp();
       drawnNotice('shown');
-      // Whether the app's dialog was there, and the drawn one gone, each time the gate said so.
+      // Whether the app's dialog was there, and the drawn one hidden, each time the gate said so.
       const openWhenSettled: boolean[] = [];
       const onSettled = () =>
-        openWhenSettled.push(screen.queryByRole('dialog') !== null && drawnOnPage() === null);
+        openWhenSettled.push(
+          screen.queryByRole('dialog') !== null && drawnOnPage()?.hidden !== false,
+        );
       render(<App notice={FIXTURE_NOTICE} onSettled={onSettled} />);
       await notice();
       await waitFor(() => expect(openWhenSettled).not.toEqual([]));

@@ -1,5 +1,7 @@
 // The drawn pages' start script (src/drawnNotice.ts) shows the drawn notice, with these names.
 
+import { afterNextPaint } from '@/toolkit/afterPaint';
+
 /** The stored flag: true once the launch notice has been closed. */
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 
@@ -26,4 +28,16 @@ export function drawnNoticeState(doc: Document): 'none' | 'shown' | 'closed' {
 /** Takes the drawn notice off the page. */
 export function removeDrawnNotice(doc: Document): void {
   doc.getElementById(DRAWN_NOTICE_ID)?.remove();
+}
+
+/**
+ * Hides the drawn notice at once, for the commit that shows the app's dialog in its place, and
+ * takes it off the page once that frame is drawn: taken out in that commit, with the dialog's
+ * new styles still to apply, it costs the browser far more than hidden.
+ */
+export function hideDrawnNotice(doc: Document): void {
+  const notice = doc.getElementById(DRAWN_NOTICE_ID);
+  if (!notice) return;
+  notice.hidden = true;
+  afterNextPaint(() => notice.remove());
 }
