@@ -4,7 +4,9 @@ import {
   APP_MODULES_ATTRIBUTE,
   FIRST_SCREEN_PICTURE,
   HELD_FONTS_ATTRIBUTE,
+  PAGE_RULES_ATTRIBUTE,
   PICTURES_WAIT_MS,
+  SCREEN_RULES_ATTRIBUTE,
 } from './afterFirstFrame';
 
 function drawnPage(entry: string | null, pictures = '', modules?: string): void {
@@ -120,6 +122,28 @@ describe('addAppEntryAfterFirstFrame', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(await added).toBe(entryScript());
     expect(fontsHeld()).toBe(false);
+  });
+
+  it("puts each whole sheet in its subset's place before the app runs", async () => {
+    drawnPage('/assets/index-abc.js');
+    document.head.insertAdjacentHTML(
+      'afterbegin',
+      `<style ${SCREEN_RULES_ATTRIBUTE}>.a{}</style><style ${SCREEN_RULES_ATTRIBUTE}>.c{}</style>`,
+    );
+    document.head.insertAdjacentHTML('beforeend', '<style data-emotion="css"></style>');
+    document.body.insertAdjacentHTML(
+      'afterbegin',
+      `<style ${PAGE_RULES_ATTRIBUTE}>.a{}.b{}</style><style ${PAGE_RULES_ATTRIBUTE}>.c{}.d{}</style>`,
+    );
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    await addAppEntryAfterFirstFrame(document);
+    expect([...document.head.querySelectorAll('style')].map((style) => style.textContent)).toEqual([
+      '.a{}.b{}',
+      '.c{}.d{}',
+      '@font-face{}',
+      '',
+    ]);
+    expect(document.querySelectorAll(`style[${SCREEN_RULES_ATTRIBUTE}]`)).toHaveLength(0);
   });
 
   it('starts the app anyway once a picture has kept it waiting too long', async () => {

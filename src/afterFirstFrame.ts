@@ -21,6 +21,15 @@ export const FIRST_SCREEN_PICTURE = 'first-screen-picture';
  */
 export const HELD_FONTS_ATTRIBUTE = 'data-held-fonts';
 
+/**
+ * The attributes of a drawn page's written-in style sheets: in the head, the rules the screen
+ * needs (its first frame waits on their parse); after the screen, each whole sheet, which takes
+ * its subset's place before the app runs, so that the app meets its rules where the shell has
+ * them, ahead of the styles it adds to the head.
+ */
+export const SCREEN_RULES_ATTRIBUTE = 'data-screen-rules';
+export const PAGE_RULES_ATTRIBUTE = 'data-page-rules';
+
 /** How long the app waits at most for the drawn screen's pictures before it starts anyway. */
 export const PICTURES_WAIT_MS = 3000;
 
@@ -112,6 +121,10 @@ export async function addAppEntryAfterFirstFrame(
     for (const fonts of doc.querySelectorAll<HTMLStyleElement>(`style[${HELD_FONTS_ATTRIBUTE}]`)) {
       fonts.removeAttribute('media');
     }
+    const wholes = doc.querySelectorAll(`style[${PAGE_RULES_ATTRIBUTE}]`);
+    doc.querySelectorAll(`style[${SCREEN_RULES_ATTRIBUTE}]`).forEach((subset, i) => {
+      if (wholes[i]) subset.replaceWith(wholes[i]);
+    });
   })();
   const [, alsoNeeded] = await Promise.all([
     screenIn,

@@ -70,13 +70,30 @@ describe('firstScreenPage', () => {
   });
 
   it('writes in the style sheets it is given, unable to end their element, and links the rest', () => {
-    expect(page).toContain('<style>.a{color:red}/*<\\/style>*/</style>');
+    expect(page).toContain('<style data-page-rules>.a{color:red}/*<\\/style>*/</style>');
     expect(page).not.toContain('index-abc.css');
     expect(page).toContain('<link rel="stylesheet" href="/assets/other.css">');
   });
 
+  it("writes only the screen's rules ahead of it, and each whole sheet after its end", () => {
+    const sheets = new Map([['/assets/index-abc.css', '.a{color:red}.b{color:blue}']]);
+    const withClass = { ...screen, markup: '<p class="a" style="color:green"></p>' };
+    const drawnPage = firstScreenPage(SHELL, withClass, { stylesheets: sheets, startScript });
+    const pageHead = drawnPage.slice(0, drawnPage.indexOf('</head>'));
+    const end = drawnPage.indexOf('<template id="drawn-screen-end">');
+    expect(pageHead).toContain('<style data-screen-rules>.a{color:red}</style>');
+    expect(
+      drawnPage.indexOf('<style data-page-rules>.a{color:red}.b{color:blue}</style>'),
+    ).toBeGreaterThan(end);
+    expect(drawnPage.indexOf('<script')).toBeGreaterThan(drawnPage.indexOf('data-page-rules'));
+    // Without a start script nothing would move the rest into place: the sheet stays whole.
+    const plain = firstScreenPage(SHELL, withClass, { stylesheets: sheets });
+    expect(plain).toContain('<style>.a{color:red}.b{color:blue}</style>');
+    expect(plain).not.toMatch(/data-(screen|page)-rules/);
+  });
+
   it('holds the font faces back for the start script, and times the pictures for it', () => {
-    expect(head).toContain(
+    expect(afterScreen).toContain(
       '<style media="not all" data-held-fonts>@font-face{font-family:R}</style>',
     );
     expect(page).toContain('<section elementtiming="first-screen-picture" style=');

@@ -5,9 +5,12 @@ import {
   APP_MODULES_ATTRIBUTE,
   FIRST_SCREEN_PICTURE,
   HELD_FONTS_ATTRIBUTE,
+  PAGE_RULES_ATTRIBUTE,
+  SCREEN_RULES_ATTRIBUTE,
 } from '../../src/afterFirstFrame.ts';
 import { HELD_NOTICE_ID, NOTICE_MODULES_ATTRIBUTE } from '../../src/drawnNotice.ts';
 import { picturesOf } from './manifest.ts';
+import { screenRules } from './screenRules.ts';
 
 /** A first screen as the build draws it, for one launch page. */
 export interface DrawnScreen {
@@ -49,20 +52,24 @@ const styleElement = (css: string, attributes = '') =>
   `<style${attributes}>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
 
 /**
- * A written-in style sheet: its rules, and its font faces apart in an element whose `media`
+ * A written-in style sheet, as it goes into the head. Without a start script, the sheet itself.
+ * With one (`later` given), only its rules that may apply to the screen (`markup`): the whole
+ * sheet goes into `later`, for after the screen's end, which the start script moves into the
+ * subset's place before the app runs; and its font faces, apart in an element whose `media`
  * matches nothing, which the start script lets apply once the screen's pictures are painted.
  */
-function writtenIn(css: string, holdFonts: boolean): string {
-  if (!holdFonts) return styleElement(css);
+function writtenIn(css: string, markup: string, later?: string[]): string {
+  if (!later) return styleElement(css);
   const faces: string[] = [];
   const rules = css.replace(/@font-face\s*\{[^}]*\}/g, (face) => {
     faces.push(face);
     return '';
   });
-  if (faces.length === 0) return styleElement(css);
-  return (
-    styleElement(rules) + styleElement(faces.join(''), ` media="not all" ${HELD_FONTS_ATTRIBUTE}`)
-  );
+  later.push(styleElement(rules, ` ${PAGE_RULES_ATTRIBUTE}`));
+  if (faces.length > 0) {
+    later.push(styleElement(faces.join(''), ` media="not all" ${HELD_FONTS_ATTRIBUTE}`));
+  }
+  return styleElement(screenRules(rules, markup), ` ${SCREEN_RULES_ATTRIBUTE}`);
 }
 
 function replacedOnce(html: string, pattern: RegExp, replacement: string): string {
@@ -134,9 +141,10 @@ export function firstScreenPage(
       if (href) modules.push(href);
       return '';
     });
+  const later = startScript ? [] : undefined;
   html = html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
     const css = stylesheets.get(/\bhref="([^"]*)"/.exec(tag)?.[1] ?? '');
-    return css === undefined ? tag : writtenIn(css, startScript !== undefined);
+    return css === undefined ? tag : writtenIn(css, screen.markup, later);
   });
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) throw new Error("The app's page has no entry script");
@@ -156,6 +164,7 @@ export function firstScreenPage(
   const after = [
     `<template id="${SCREEN_END}"></template>`,
     ...preloads,
+    ...(later ?? []),
     screen.notice
       ? `<template id="${HELD_NOTICE_ID}" ${NOTICE_MODULES_ATTRIBUTE}="${escaped(noticeModules.join(' '))}">` +
         `${screen.notice}</template>`
