@@ -90,9 +90,9 @@ export interface FirstScreenSample {
 }
 
 /**
- * Waits for the first screen in the page itself, over the DevTools protocol: a wait of
- * Playwright's would first put its own injected script into the page, tens of milliseconds of
- * main-thread work at 4x in the middle of the load it times.
+ * Asks the page for the probe's times over the DevTools protocol: a wait of Playwright's would
+ * first put its own injected script into the page, tens of milliseconds of main-thread work at 4x
+ * in the middle of the load it times.
  */
 async function firstScreenTimes(cdp: CDPSession): Promise<FirstScreenTimes> {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
@@ -102,6 +102,33 @@ async function firstScreenTimes(cdp: CDPSession): Promise<FirstScreenTimes> {
   });
   if (exceptionDetails) throw new Error(`The first-screen probe failed: ${exceptionDetails.text}`);
   return result.value as FirstScreenTimes;
+}
+
+/**
+ * Listens, from before the load, for the times the probe reports through a protocol binding once
+ * the screen is usable and painted. An evaluate sent at commit ran in the pauses of the page's
+ * parsing, ahead of its first frame, on a page parsed in slices but not on one parsed at once.
+ * After the limit, asks the page as `firstScreenTimes` does.
+ */
+async function firstScreenReport(cdp: CDPSession): Promise<() => Promise<FirstScreenTimes>> {
+  const name = '__benchFirstScreenReport';
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name });
+  const reported = new Promise<FirstScreenTimes>((resolve) => {
+    const onCall = (event: { name: string; payload: string }) => {
+      if (event.name !== name) return;
+      cdp.off('Runtime.bindingCalled', onCall);
+      resolve(JSON.parse(event.payload) as FirstScreenTimes);
+    };
+    cdp.on('Runtime.bindingCalled', onCall);
+  });
+  return async () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => (timer = setTimeout(resolve, LIMIT_MS, null)));
+    const times = await Promise.race([reported, late]);
+    clearTimeout(timer);
+    return times ?? (await firstScreenTimes(cdp));
+  };
 }
 
 /** Loads `url` once and times its first screen. */
@@ -115,8 +142,9 @@ export async function firstScreen(
   try {
     const { page } = session;
     await page.addInitScript(installFirstScreenProbe, goal);
+    const reported = await firstScreenReport(session.cdp);
     await page.goto(url, { waitUntil: 'commit' });
-    const times = await firstScreenTimes(session.cdp);
+    const times = await reported();
     if (times.usable === null) throw new Error(`The first screen of ${url} never became usable`);
     const origin = await page.evaluate(() => performance.timeOrigin);
     const usableAt = origin + (times.usable ?? 0);
@@ -365,8 +393,9 @@ export async function firstAndRepeatVisit(
     // Waited for in the page, as `firstScreen` does: no script of the driver's in either load.
     const usableOn = async (page: Page, cdp: CDPSession): Promise<number> => {
       await page.addInitScript(installFirstScreenProbe, goal);
+      const reported = await firstScreenReport(cdp);
       await page.goto(url, { waitUntil: 'commit' });
-      const { usable } = await firstScreenTimes(cdp);
+      const { usable } = await reported();
       if (usable === null) throw new Error(`The first screen of ${url} never became usable`);
       return usable;
     };

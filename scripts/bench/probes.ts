@@ -89,6 +89,17 @@ export function installFirstScreenProbe(goal: FirstScreenGoal): void {
     else setTimeout(settle, 10_000);
   };
   requestAnimationFrame(check);
+
+  // Hands the times to the driver's protocol binding, when it listens, once settled: so the
+  // driver need send the page nothing while it loads.
+  const report = (window as unknown as { __benchFirstScreenReport?: (payload: string) => void })
+    .__benchFirstScreenReport;
+  if (report) {
+    void state.settled.then(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      report(JSON.stringify({ usable: state.usable, fcp: fcp ? fcp.startTime : null }));
+    });
+  }
 }
 
 /**
