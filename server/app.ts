@@ -183,6 +183,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const server = createServer((req, res) => {
     answer(req, res).catch(() => res.destroy());
   });
+  // Node closes an idle kept-alive connection after 5 s, and a client that sends its next request
+  // on it just then gets a reset ("socket hang up"). Keep idle connections for a minute instead,
+  // as common servers do.
+  server.keepAliveTimeout = 60_000;
+  server.headersTimeout = 65_000;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
