@@ -131,21 +131,20 @@ describe('firstScreenPage', () => {
     const plainHead = plain.slice(0, plain.indexOf('</head>'));
     expect(plainHead).not.toContain('<script');
     expect(plain).toMatch(
-      /<\/div>\s*<template id="drawn-screen-end"><\/template>\s*<link rel="preload"[^>]*>\s*<script type="module" crossorigin src="\/assets\/index-abc.js"><\/script>\s*<\/body>/,
+      /<\/div>\s*<template id="drawn-screen-end"><\/template>\s*<script type="module" crossorigin src="\/assets\/index-abc.js"><\/script>\s*<\/body>/,
     );
   });
 
-  it("preloads a screen's one picture after it, several pictures not, and none of the shell's", () => {
+  it("preloads no picture, neither the screen's own nor the shell's", () => {
+    // A picture that arrived before the first frame would hold that frame back until decoded.
     const preloads = (html: string) => html.match(/<link rel="preload"[^>]*>/g) ?? [];
-    expect(preloads(head)).toEqual([]);
-    expect(preloads(afterScreen)).toEqual([
-      '<link rel="preload" as="image" href="/downloaded_assets/home.jpg" fetchpriority="high">',
-    ]);
     const tiles = firstScreenPage(SHELL, {
       ...screen,
       markup: `${screen.markup}<a style="background-image:url(&quot;/tile.png&quot;)"></a>`,
     });
-    expect(preloads(tiles)).toEqual([]);
+    for (const drawnPage of [page, tiles, firstScreenPage(SHELL, screen)]) {
+      expect(preloads(drawnPage)).toEqual([]);
+    }
   });
 
   it('holds the notice back after the screen, in a template the start script takes it from', () => {

@@ -9,7 +9,6 @@ import {
   SCREEN_RULES_ATTRIBUTE,
 } from '../../src/afterFirstFrame.ts';
 import { HELD_NOTICE_ID, NOTICE_MODULES_ATTRIBUTE } from '../../src/drawnNotice.ts';
-import { picturesOf } from './manifest.ts';
 import { screenRules } from './screenRules.ts';
 
 /** A first screen as the build draws it, for one launch page. */
@@ -117,22 +116,16 @@ const ENTRY_SCRIPT = /\s*<script type="module"[^>]*\bsrc="([^"]*)"[^>]*><\/scrip
  *   app runs before and its code does not take the network from them. For that script the
  *   pictures are named for Element Timing, and the font faces held back until then too (the
  *   text shows in the fallback face meanwhile, as a static page's would);
- * - a screen of one picture (the intro's background) preloads it, after the markup, as it is
- *   what the screen shows. A screen of several preloads none: arriving before the first frame,
- *   their data would be read on the main thread between the parser's slices, and the first frame
- *   would wait until every one of them is decoded. Found by the first style pass instead, they
- *   paint in the frames after it, as on a static page.
+ * - no picture preload either, not even for a screen of one picture: a preloaded picture arrives
+ *   before the first frame, its data is read on the main thread between the parser's slices, and
+ *   that frame then waits for it to be decoded and drawn. Found by the first style pass instead,
+ *   the pictures paint in the frames after it, as on a static page.
  */
 export function firstScreenPage(
   shell: string,
   screen: DrawnScreen,
   { stylesheets = new Map(), startScript, noticeModules = [] }: DrawnPageParts = {},
 ): string {
-  const pictures = picturesOf(screen.markup);
-  const preloads =
-    pictures.length === 1
-      ? [`<link rel="preload" as="image" href="${escaped(pictures[0])}" fetchpriority="high">`]
-      : [];
   const modules: string[] = [];
   let html = shell
     .replace(/\s*<link\b[^>]*\brel="preload"[^>]*\bas="(image|font)"[^>]*>/g, '')
@@ -163,7 +156,6 @@ export function firstScreenPage(
   // build its elements into the page.
   const after = [
     `<template id="${SCREEN_END}"></template>`,
-    ...preloads,
     ...(later ?? []),
     screen.notice
       ? `<template id="${HELD_NOTICE_ID}" ${NOTICE_MODULES_ATTRIBUTE}="${escaped(noticeModules.join(' '))}">` +
