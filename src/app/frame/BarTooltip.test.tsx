@@ -64,4 +64,23 @@ describe('BarTooltip', { timeout: 15_000 }, () => {
       joining,
     );
   });
+
+  it('hears presses on the page only until it has joined', async () => {
+    const add = vi.spyOn(window, 'addEventListener');
+    const remove = vi.spyOn(window, 'removeEventListener');
+    const presses = (spy: typeof add) =>
+      spy.mock.calls.filter(([type]) => /^pointer(down|up|cancel)$/.test(type)).length;
+    try {
+      renderBack();
+      expect(presses(add)).toBe(3);
+      await waitFor(
+        () => expect(joined(screen.getByRole('button', { name: 'Back' }))).toBe(true),
+        joining,
+      );
+      expect(presses(remove)).toBe(3);
+    } finally {
+      add.mockRestore();
+      remove.mockRestore();
+    }
+  });
 });

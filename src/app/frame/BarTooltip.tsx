@@ -37,22 +37,39 @@ function loadTooltip(): Promise<void> {
 }
 
 // A press lasts from its pointer going down until shortly after it comes up (the click of a touch
-// follows its touchend by a task or more).
+// follows its touchend by a task or more). Presses are counted only while a tooltip waits to
+// join: once all have joined, no press (nor a scroll's start) calls these listeners.
 const PRESS_TAIL_MS = 400;
 let pointersDown = 0;
 let lastPointerUp = Number.NEGATIVE_INFINITY;
-let trackingPointers = false;
+let watchers = 0;
+// On the window, which also hears the presses of content that keeps them (`ownPointerEvents`).
+const watchOptions = { capture: true, passive: true };
+const onDown = () => {
+  pointersDown++;
+};
+const onUp = () => {
+  pointersDown = Math.max(0, pointersDown - 1);
+  lastPointerUp = performance.now();
+};
 
-function trackPointers(): void {
-  trackingPointers = true;
-  const up = () => {
-    pointersDown = Math.max(0, pointersDown - 1);
-    lastPointerUp = performance.now();
+/** Counts presses until the returned function is called; calling it twice releases once. */
+function watchPresses(): () => void {
+  if (watchers++ === 0) {
+    pointersDown = 0;
+    window.addEventListener('pointerdown', onDown, watchOptions);
+    window.addEventListener('pointerup', onUp, watchOptions);
+    window.addEventListener('pointercancel', onUp, watchOptions);
+  }
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    if (--watchers > 0) return;
+    window.removeEventListener('pointerdown', onDown, watchOptions);
+    window.removeEventListener('pointerup', onUp, watchOptions);
+    window.removeEventListener('pointercancel', onUp, watchOptions);
   };
-  // On the window, which also hears the presses of content that keeps them (`ownPointerEvents`).
-  window.addEventListener('pointerdown', () => pointersDown++, { capture: true, passive: true });
-  window.addEventListener('pointerup', up, { capture: true, passive: true });
-  window.addEventListener('pointercancel', up, { capture: true, passive: true });
 }
 
 const pressing = () => pointersDown > 0 || performance.now() - lastPointerUp < PRESS_TAIL_MS;
@@ -76,7 +93,7 @@ export function BarTooltip(props: { title: string; children: ReactElement }): Re
   };
   useEffect(() => unfollow, []);
   useEffect(() => {
-    if (!trackingPointers) trackPointers();
+    const release = watchPresses();
     let mounted = true;
     const join = () => {
       if (!mounted) return;
@@ -89,16 +106,20 @@ export function BarTooltip(props: { title: string; children: ReactElement }): Re
         loadTooltip().then(
           () => whenIdle(join),
           (error: unknown) => {
+            // This one stays a plain button: the next tooltip to join tries the load again.
+            release();
             platform().diagnostics.developerLog(`Tooltip not loaded: ${String(error)}`);
           },
         );
         return;
       }
+      release();
       startTransition(() => setReady(true));
     };
     afterNextPaint(() => whenIdle(join));
     return () => {
       mounted = false;
+      release();
     };
   }, [id]);
   if (ready && Tooltip) {
