@@ -30,6 +30,7 @@ import { dashboardTiles } from './dashboardTiles';
 import { useElasticOverscroll } from './elasticScroll';
 import { identityKey } from './identity';
 import type { DashboardItem } from './items';
+import { watchScrollEnds } from './scrollEnds';
 import { ActivityTile } from './tiles';
 
 export { DashboardGrid, DashboardScrollGrid } from './DashboardGrids';
@@ -152,20 +153,35 @@ export function DashboardContent(props: {
     top: [content.current],
     bottom: pinned || floating ? [grid.current] : [content.current],
   }));
+  const topMark = useRef<HTMLDivElement>(null);
+  const bottomMark = useRef<HTMLDivElement>(null);
   // The view's scrolls are its own: a scroll event costs one read of the offset, without a trip
-  // through React's event system on every frame of a scroll.
+  // through React's event system on every frame of a scroll. Far from both ends (a floating bar
+  // aside, which follows every move) nothing that the header or the bounce draw can change, so
+  // the offset is read only near an end, and once on coming near and on leaving.
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    return ownScrollEvents(el, {
+    const read = () => {
+      const top = el.scrollTop;
+      position.update(top);
+      overscrolled.scrolled(top);
+    };
+    const ends =
+      floating && !pinned
+        ? undefined
+        : watchScrollEnds(el, [topMark.current, bottomMark.current], read);
+    const stopScrolls = ownScrollEvents(el, {
       scrolled: () => {
-        const top = el.scrollTop;
-        position.update(top);
-        overscrolled.scrolled(top);
+        if (!ends || ends.near()) read();
       },
       hearsMoves: overscrolled.hearsMoves,
     });
-  }, [position, overscrolled]);
+    return () => {
+      stopScrolls();
+      ends?.stop();
+    };
+  }, [position, overscrolled, pinned, floating]);
   // The same element across the header's scroll-driven updates, so that they leave the tiles be.
   const gridView = useMemo(
     () => (
@@ -196,8 +212,10 @@ export function DashboardContent(props: {
         }}
       >
         <div ref={content} style={{ minHeight: '100%' }}>
+          <div ref={topMark} />
           {buildHeader(innerBoxIsScrolled)}
           {gridView}
+          <div ref={bottomMark} />
         </div>
       </div>
     </HeaderScrollContext.Provider>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 
 import { CollapsingPageAppBarLayout } from '@/app/frame/CollapsingPageAppBar';
@@ -85,4 +85,78 @@ describe('scrolling the content under its header', () => {
       expect(tileRenders).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('a scroll far from both ends of the content', () => {
+  // The marks at the content's ends and the callback of the one observer that watches them.
+  let report: ((entries: Partial<IntersectionObserverEntry>[]) => void) | undefined;
+  const marks: Element[] = [];
+  beforeEach(() => {
+    marks.length = 0;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          report = callback;
+        }
+        observe(target: Element) {
+          marks.push(target);
+        }
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const near = (top: boolean, bottom: boolean) =>
+    act(() =>
+      report?.([
+        { target: marks[0], isIntersecting: top },
+        { target: marks[1], isIntersecting: bottom },
+      ]),
+    );
+
+  it('reads no offset and redraws nothing; coming near an end reads it at once', () => {
+    const { barCommits, scrollTo, reads } = renderWatched();
+    expect(marks).toHaveLength(2);
+    near(false, false);
+    reads.mockClear();
+    barCommits.mockClear();
+    scrollTo(300);
+    expect(reads).not.toHaveBeenCalled();
+    expect(barCommits).not.toHaveBeenCalled();
+    // The bar lifts as soon as the observer tells that the top is near, before any scroll.
+    near(true, false);
+    expect(reads).toHaveBeenCalledOnce();
+    expect(barCommits).toHaveBeenCalled();
+    scrollTo(310);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a floating bar to follow every scroll', () => {
+    const { scrollTo, reads } = renderWatched(false, true);
+    expect(marks).toHaveLength(0);
+    scrollTo(300);
+    expect(reads).toHaveBeenCalled();
+  });
+
+  /** The content under a bar, with its offset counted as it is read. */
+  function renderWatched(pinned = true, floating = false) {
+    const watched = renderContent(pinned, floating);
+    const scroller = screen.getByTestId('dashboard-scroll');
+    const reads = vi.fn();
+    let offset = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get: () => {
+        reads();
+        return offset;
+      },
+    });
+    const scrollTo = (top: number) => {
+      offset = top;
+      fireEvent.scroll(scroller);
+    };
+    return { barCommits: watched.barCommits, scrollTo, reads };
+  }
 });
