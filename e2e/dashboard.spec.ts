@@ -98,6 +98,31 @@ test.describe('the placement dashboard', () => {
       .toEqual([{ to: 'WebViewActivityConfig' }]);
   });
 
+  test("a finger's tap opens a tile with no mouse events, and gives the tile no focus", async ({
+    page,
+  }) => {
+    await openFixture(page, PLACEMENT, 'Fixture Placement');
+    await page.evaluate(() => {
+      const heard: string[] = [];
+      (window as unknown as { __heard: string[] }).__heard = heard;
+      for (const type of ['mousedown', 'mousemove', 'mouseup', 'focusin', 'click']) {
+        window.addEventListener(
+          type,
+          (event) => {
+            const onTile = (event.target as Element).closest?.('.dashboard-tile-button');
+            if (onTile) heard.push(type);
+          },
+          { capture: true },
+        );
+      }
+    });
+    await dashboard(page).getByRole('button', { name: 'Fixture Lesson Button' }).tap();
+    await expect.poll(() => routeNames(page)).toEqual([PLACEMENT, LESSON]);
+    expect(await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard)).toEqual(
+      ['click'],
+    );
+  });
+
   test('opens a link tile outside the app and stays on the dashboard', async ({
     page,
     context,

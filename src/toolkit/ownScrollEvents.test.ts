@@ -103,4 +103,27 @@ describe('ownPointerEvents', () => {
       cleanUp();
     }
   });
+
+  it.each([
+    ['a touch on the content', true, 'touch', true],
+    ["a mouse's press on the content", false, 'mouse', true],
+    ['a touch elsewhere', false, 'touch', false],
+  ])('the pointerdown of %s is cancelled: %s', (_name, cancelled, pointerType, onContent) => {
+    const { view, cleanUp } = page();
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    const release = ownPointerEvents(view) as () => void;
+    try {
+      // jsdom has no PointerEvent: a cancelable event with the field the listener reads.
+      const down = Object.assign(new Event('pointerdown', { bubbles: true, cancelable: true }), {
+        pointerType,
+      });
+      (onContent ? (view.querySelector('button') as HTMLElement) : outside).dispatchEvent(down);
+      expect(down.defaultPrevented).toBe(cancelled);
+    } finally {
+      release();
+      outside.remove();
+      cleanUp();
+    }
+  });
 });

@@ -15,6 +15,10 @@
  * window hear them (the ink ripples listen there). So do the mouse events a tap makes after it
  * (and the page that a tap shows under the finger sends again in the frame that draws it), and
  * the animation and transition events of the content's own drawing (a spinner, a ripple).
+ * Since nothing in such content hears mouse events, a finger's press on it makes none: the
+ * browser's compatibility events of a tap would only cost their dispatch, move the focus to what
+ * was pressed, and leave a mouse hovering there, whose hover the frame that draws the next screen
+ * would update.
  */
 
 export interface OwnScrollView {
@@ -94,13 +98,19 @@ const quietPointers = new Map<EventTarget, true>();
 let listeningToPointers = false;
 
 function onPointer(event: Event): void {
-  if (heldBy(quietPointers, event.target)) event.stopPropagation();
+  if (!heldBy(quietPointers, event.target)) return;
+  event.stopPropagation();
+  // A touch's pointerdown cancelled: the tap still clicks, but sends no mouse events.
+  if (event.type === 'pointerdown' && (event as PointerEvent).pointerType === 'touch') {
+    event.preventDefault();
+  }
 }
 
 /**
  * Keeps the pointer, mouse, animation and transition events of `element` and its content from the
  * rest of the page: listeners on the window still hear them, nothing else does (React's
- * `onPointer…`, `onMouse…`, `onAnimation…` and `onTransition…` handlers in it included).
+ * `onPointer…`, `onMouse…`, `onAnimation…` and `onTransition…` handlers in it included). A touch
+ * on it makes no mouse events at all, nor moves the focus; its click still comes.
  * Returns what undoes it; fits a React 19 ref callback.
  */
 export function ownPointerEvents(element: HTMLElement | null): (() => void) | undefined {
@@ -108,7 +118,9 @@ export function ownPointerEvents(element: HTMLElement | null): (() => void) | un
   if (!listeningToPointers) {
     listeningToPointers = true;
     for (const type of QUIET_EVENTS) {
-      window.addEventListener(type, onPointer, { capture: true, passive: true });
+      // Only the press is cancelled; a pointer listener never holds up a scroll anyway.
+      const passive = type !== 'pointerdown';
+      window.addEventListener(type, onPointer, { capture: true, passive });
     }
   }
   quietPointers.set(element, true);
