@@ -12,6 +12,9 @@ export const FIRST_SCREENS_MANIFEST = 'first-screens.json';
 
 export type FirstScreensManifest = Readonly<Record<string, string>>;
 
+/** The id of the element that ends a drawn screen's markup, which its first frame waits for. */
+export const DRAWN_SCREEN_END = 'drawn-screen-end';
+
 /**
  * The manifest's entries that have the right form: a launch path to a page file inside the
  * folder. Anything else in the text is left out, so a damaged file only costs its first screens.

@@ -9,6 +9,7 @@ import {
   SCREEN_RULES_ATTRIBUTE,
 } from '../../src/afterFirstFrame.ts';
 import { HELD_NOTICE_ID, NOTICE_MODULES_ATTRIBUTE } from '../../src/drawnNotice.ts';
+import { DRAWN_SCREEN_END } from './manifest.ts';
 import { screenRules } from './screenRules.ts';
 
 /** A first screen as the build draws it, for one launch page. */
@@ -92,8 +93,7 @@ export interface DrawnPageParts {
   readonly noticeModules?: readonly string[];
 }
 
-/** The id of the element that ends a drawn screen's markup, which its first frame waits for. */
-const SCREEN_END = 'drawn-screen-end';
+const SCREEN_END = DRAWN_SCREEN_END;
 
 const ENTRY_SCRIPT = /\s*<script type="module"[^>]*\bsrc="([^"]*)"[^>]*><\/script>/;
 

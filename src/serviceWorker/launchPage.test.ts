@@ -6,6 +6,7 @@ import {
   keptSettings,
   launchCacheNames,
   launchPage,
+  withKeptPicturePreloaded,
 } from './launchPage';
 
 describe('the navigations the worker opens the app for', () => {
@@ -78,6 +79,44 @@ describe('a kept page with the settings put in', () => {
     const page = launchPage(shell.replace('<title>', `${other}<title>`), '/', { port: 2 });
     expect(page).toContain(other);
     expect(page).toContain(settingsDataBlock({ port: 2 }));
+  });
+});
+
+describe('a drawn page opened from the offline cache', () => {
+  const drawn = (markup: string) =>
+    '<html><head><title>x</title></head><body>' +
+    `<div id="root">${markup}</div>\n    <template id="drawn-screen-end"></template>` +
+    '<template id="drawn-notice-held"><div style="background-image:url(&quot;/n.png&quot;)"></div></template>' +
+    '</body></html>';
+  const bg = (url: string) => `<div style="background-image:url(&quot;${url}&quot;)"></div>`;
+  const preloads = (html: string) =>
+    [...html.matchAll(/<link rel="preload" as="image" href="([^"]*)" fetchpriority="high">/g)].map(
+      ([, href]) => href,
+    );
+
+  it.each([
+    ['one picture, however often it shows', bg('/a.png') + bg('/a.png'), ['/a.png']],
+    ['one picture whose address needs escaping', bg('/a.png?w=1&amp;h=2'), ['/a.png?w=1&amp;h=2']],
+    ['several pictures: none, as on the network', bg('/a.png') + bg('/b.png'), []],
+    ['no picture', '<p>text</p>', []],
+  ])(
+    'preloads its screen’s picture right after the screen’s end: %s',
+    (_case, markup, expected) => {
+      const page = withKeptPicturePreloaded(drawn(markup));
+      expect(preloads(page)).toEqual(expected);
+      if (expected.length > 0) {
+        expect(page).toContain(
+          '<template id="drawn-screen-end"></template>\n    <link rel="preload"',
+        );
+      }
+    },
+  );
+
+  it('leaves a page without a drawn screen as it is, and does so for every launch it answers', () => {
+    const shell = '<html><head></head><body><div id="root"></div></body></html>';
+    expect(withKeptPicturePreloaded(shell)).toBe(shell);
+    expect(preloads(launchPage(drawn(bg('/a.png')), '/', { port: 1 }))).toEqual(['/a.png']);
+    expect(preloads(launchPage(drawn(bg('/a.png')), '/', null))).toEqual(['/a.png']);
   });
 });
 

@@ -1,6 +1,11 @@
 // No DOM or worker globals: the service worker and the unit tests read these.
 
-import { FIRST_SCREENS_DIR, FIRST_SCREENS_MANIFEST } from '../../scripts/prerender/manifest';
+import {
+  DRAWN_SCREEN_END,
+  FIRST_SCREENS_DIR,
+  FIRST_SCREENS_MANIFEST,
+  picturesOf,
+} from '../../scripts/prerender/manifest';
 import { keepPreloadsFor, pageWithSettings, SHELL_PAGE } from '../../server/appShell';
 import { SETTINGS_ELEMENT_ID } from '../platform/settings/paths';
 
@@ -47,18 +52,44 @@ const SETTINGS_BLOCK = new RegExp(
   'g',
 );
 
+const SCREEN_END_TAG = `<template id="${DRAWN_SCREEN_END}"></template>`;
+const ATTRIBUTE_ENTITIES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '"': '&quot;',
+  '<': '&lt;',
+};
+
 /**
- * A build page as the server would send it for a launch at `route`: only that route's preloads,
- * and `settings` as its data block. A block the page already holds (the server's, from when the
- * page was kept) goes, so that the app never starts on stale settings. Without settings the page
- * has no block, and the app asks for them itself.
+ * A drawn page as it opens from the offline cache: a screen of one picture preloads it, right
+ * after the screen's end. From the network the picture waits for the first style pass (it would
+ * hold the first frame back while it arrives); kept on the device it is there before that frame,
+ * which then shows the whole screen at once rather than the screen without its picture first.
+ */
+export function withKeptPicturePreloaded(html: string): string {
+  const end = html.indexOf(SCREEN_END_TAG);
+  const root = html.lastIndexOf('<div id="root">', end);
+  if (end < 0 || root < 0) return html;
+  const pictures = picturesOf(html.slice(root, end));
+  if (pictures.length !== 1) return html;
+  const href = pictures[0].replace(/[&"<]/g, (c) => ATTRIBUTE_ENTITIES[c]);
+  const at = end + SCREEN_END_TAG.length;
+  const preload = `<link rel="preload" as="image" href="${href}" fetchpriority="high">`;
+  return `${html.slice(0, at)}\n    ${preload}${html.slice(at)}`;
+}
+
+/**
+ * A build page as the worker answers a launch at `route` with it: as the server would send it
+ * (only that route's preloads, and `settings` as its data block), with a drawn screen's picture
+ * preloaded as it is kept (`withKeptPicturePreloaded`). A block the page already holds (the
+ * server's, from when the page was kept) goes, so that the app never starts on stale settings.
+ * Without settings the page has no block, and the app asks for them itself.
  */
 export function launchPage(
   html: string,
   route: string,
   settings: Record<string, unknown> | null,
 ): string {
-  const page = html.replace(SETTINGS_BLOCK, '');
+  const page = withKeptPicturePreloaded(html.replace(SETTINGS_BLOCK, ''));
   return settings === null ? keepPreloadsFor(page, route) : pageWithSettings(page, settings, route);
 }
 
