@@ -1,4 +1,5 @@
 import type { AppSettings } from '../src/platform/settings/types';
+import { START_SCRIPT_LOADER_HASH } from '../src/startScriptLoader';
 
 /** Settings whose addresses the app's own code connects to. */
 const CONNECTED_SETTINGS = ['crashReportDsn', 'chatBaseUrl', 'eventServerBaseUrl'] as const;
@@ -15,7 +16,8 @@ function originOf(value: unknown): string | null {
 
 /**
  * The app's policy: everything from its own origin (Emotion and MUI set inline styles, the web
- * view shows a posted form's answer from a blob), connections only to the services its settings
+ * view shows a posted form's answer from a blob; the one inline script, a drawn page's start
+ * script loader, is allowed by its hash), connections only to the services its settings
  * name (all of them the local server here), and framing only by itself.
  */
 export function appPolicy(settings: AppSettings, ownOrigin: string): string {
@@ -28,7 +30,7 @@ export function appPolicy(settings: AppSettings, ownOrigin: string): string {
   connected.delete(ownOrigin);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${START_SCRIPT_LOADER_HASH}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
+import { START_SCRIPT_LOADER } from '../../src/startScriptLoader';
 import { picturesOf } from './manifest';
 import { firstScreenPage, withTimedPictures } from './page';
 
@@ -117,14 +118,15 @@ describe('firstScreenPage', () => {
     }
   });
 
-  it('has no script before the screen: the start script comes after it, naming the entry', () => {
+  it('has no script before the screen: the start script loader comes after it, naming the entry', () => {
     expect(head).not.toContain('<script');
-    expect(page.match(/<script\b[^>]*\bsrc="[^"]*"[^>]*\bdata-app-entry="[^"]*"/g)).toEqual([
-      '<script type="module" crossorigin src="/assets/drawn-abc.js" data-app-entry="/assets/index-abc.js"',
+    expect(page.match(/<script\b[^>]*\bdata-app-entry="[^"]*"/g)).toEqual([
+      '<script data-start-script="/assets/drawn-abc.js" data-app-entry="/assets/index-abc.js"',
     ]);
     expect(page.match(/<script\b/g)).toHaveLength(1);
-    expect(afterScreen).toMatch(
-      /data-app-entry="[^"]*" data-app-modules="[^"]*"><\/script>\n {2}<\/body>/,
+    // Its text is the loader itself, which the app's policy allows by its hash.
+    expect(afterScreen).toContain(
+      `data-app-modules="/assets/sentry-abc.js /assets/AppRoot-abc.js">${START_SCRIPT_LOADER}</script>\n  </body>`,
     );
     // Without a start script, the entry itself comes after the screen.
     const plain = firstScreenPage(SHELL, screen);

@@ -9,6 +9,7 @@ import {
   SCREEN_RULES_ATTRIBUTE,
 } from '../../src/afterFirstFrame.ts';
 import { HELD_NOTICE_ID, NOTICE_MODULES_ATTRIBUTE } from '../../src/drawnNotice.ts';
+import { START_SCRIPT_ATTRIBUTE, START_SCRIPT_LOADER } from '../../src/startScriptLoader.ts';
 import { DRAWN_SCREEN_END } from './manifest.ts';
 import { screenRules } from './screenRules.ts';
 
@@ -111,9 +112,10 @@ const ENTRY_SCRIPT = /\s*<script type="module"[^>]*\bsrc="([^"]*)"[^>]*><\/scrip
  *   compiled on the main thread as it arrives, ahead of the first frame): the start script is
  *   handed them (`data-app-modules`) and hints them as it adds the entry;
  * - the entry's script goes after the markup, so that fetching its modules starts once the
- *   screen is parsed; with `startScript`, that script goes there instead and adds the entry
- *   (named in its `data-app-entry`) once the screen's pictures are painted, so that none of the
- *   app runs before and its code does not take the network from them. For that script the
+ *   screen is parsed; with `startScript`, that script goes there instead, added by an inline
+ *   loader after the first frame, and adds the entry (named in the loader's `data-app-entry`)
+ *   once the screen's pictures are painted, so that none of the app runs before and its code
+ *   does not take the network from them. For that script the
  *   pictures are named for Element Timing, and the font faces held back until then too (the
  *   text shows in the fallback face meanwhile, as a static page's would);
  * - no picture preload either, not even for a screen of one picture: a preloaded picture arrives
@@ -143,8 +145,9 @@ export function firstScreenPage(
   if (!entry) throw new Error("The app's page has no entry script");
   html = html.replace(entry[0], '');
   const script = startScript
-    ? `<script type="module" crossorigin src="${escaped(startScript)}" ` +
-      `${APP_ENTRY_ATTRIBUTE}="${entry[1]}" ${APP_MODULES_ATTRIBUTE}="${modules.join(' ')}"></script>`
+    ? `<script ${START_SCRIPT_ATTRIBUTE}="${escaped(startScript)}" ` +
+      `${APP_ENTRY_ATTRIBUTE}="${entry[1]}" ${APP_MODULES_ATTRIBUTE}="${modules.join(' ')}">` +
+      `${START_SCRIPT_LOADER}</script>`
     : entry[0].trim();
   html = replacedOnce(html, /<title>[^<]*<\/title>/, `<title>${escaped(screen.title)}</title>`);
   // Rendering waits until the parser is past the screen: a frame drawn between its slices would
