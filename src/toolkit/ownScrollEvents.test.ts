@@ -62,6 +62,35 @@ describe('ownScrollEvents', () => {
     release();
     cleanUp();
   });
+  it("tells the view its touches' starts and ends, and keeps those of quiet content from the page", () => {
+    const { view, cleanUp } = page();
+    const tile = view.querySelector('button') as HTMLButtonElement;
+    const header = document.createElement('header');
+    view.prepend(header);
+    const grid = document.createElement('div');
+    grid.append(tile);
+    view.append(grid);
+    const heard: string[] = [];
+    const onDocument = (event: Event) =>
+      heard.push(`${event.type}@${(event.target as Element).tagName}`);
+    const types = ['touchstart', 'touchend', 'touchcancel'];
+    for (const type of types) document.addEventListener(type, onDocument, { capture: true });
+    const touched = vi.fn((event: Event) => event.type);
+    const release = ownScrollEvents(view, { scrolled: () => {}, touched });
+    const quiet = ownPointerEvents(grid) as () => void;
+    try {
+      for (const type of types) tile.dispatchEvent(new Event(type, { bubbles: true }));
+      header.dispatchEvent(new Event('touchstart', { bubbles: true }));
+      expect(touched.mock.results.map((result) => result.value)).toEqual([...types, 'touchstart']);
+      // The header's own touches still go the usual way (its tooltips hear them).
+      expect(heard).toEqual(['touchstart@HEADER']);
+    } finally {
+      quiet();
+      release();
+      for (const type of types) document.removeEventListener(type, onDocument, { capture: true });
+      cleanUp();
+    }
+  });
 });
 
 describe('ownPointerEvents', () => {

@@ -13,8 +13,9 @@
  * (`ownPointerEvents`): a touch that starts a scroll on a tile sends it some eight of them, each
  * dispatched twice by React's root, in the tasks that start the scroll. Only listeners on the
  * window hear them (the ink ripples listen there). So do the mouse events a tap makes after it
- * (and the page that a tap shows under the finger sends again in the frame that draws it), and
- * the animation and transition events of the content's own drawing (a spinner, a ripple).
+ * (and the page that a tap shows under the finger sends again in the frame that draws it), the
+ * animation and transition events of the content's own drawing (a spinner, a ripple), and the
+ * starts and ends of its touches, which the view around it hears through `touched`.
  * Since nothing in such content hears mouse events, a finger's press on it makes none: the
  * browser's compatibility events of a tap would only cost their dispatch, move the focus to what
  * was pressed, and leave a mouse hovering there, whose hover the frame that draws the next screen
@@ -29,6 +30,8 @@ export interface OwnScrollView {
    * way, through the whole page.
    */
   readonly hearsMoves?: () => boolean;
+  /** A finger touched the view or left it: its touchstart, touchend and touchcancel. */
+  readonly touched?: (event: TouchEvent) => void;
 }
 
 const views = new Map<EventTarget, OwnScrollView>();
@@ -61,17 +64,32 @@ function onTouchMove(event: TouchEvent): void {
   if (view && !view.hearsMoves?.()) event.stopPropagation();
 }
 
+const TOUCH_PRESSES = ['touchstart', 'touchend', 'touchcancel'] as const;
+
+function onTouchPress(event: TouchEvent): void {
+  heldBy(views, event.target)?.touched?.(event);
+  if (heldBy(quietPointers, event.target)) event.stopPropagation();
+}
+
+// Added once whoever needs it first: the same listener is not added twice.
+function listenToTouchPresses(): void {
+  for (const type of TOUCH_PRESSES) {
+    window.addEventListener(type, onTouchPress, { capture: true, passive: true });
+  }
+}
+
 function listen(): void {
   if (listening) return;
   listening = true;
   const options = { capture: true, passive: true };
   window.addEventListener('scroll', onScroll, options);
   window.addEventListener('touchmove', onTouchMove, options);
+  listenToTouchPresses();
 }
 
 // The events of a press and of drawing that React's root listens to, besides the click (a tile's
-// handler) and focus; enter and leave are made from over and out. Touch events still pass: the
-// scroll views' bounce listens to them on the way.
+// handler) and focus; enter and leave are made from over and out. The starts and ends of touches
+// are kept the same way (`onTouchPress`), their moves as a scroll view's.
 const QUIET_EVENTS = [
   'pointerover',
   'pointerout',
@@ -107,10 +125,12 @@ function onPointer(event: Event): void {
 }
 
 /**
- * Keeps the pointer, mouse, animation and transition events of `element` and its content from the
- * rest of the page: listeners on the window still hear them, nothing else does (React's
- * `onPointer…`, `onMouse…`, `onAnimation…` and `onTransition…` handlers in it included). A touch
- * on it makes no mouse events at all, nor moves the focus; its click still comes.
+ * Keeps the pointer, mouse, animation and transition events of `element` and its content, and the
+ * starts and ends of its touches, from the rest of the page: listeners on the window still hear
+ * them, and a scroll view around it its touches, nothing else does (React's `onPointer…`,
+ * `onMouse…`, `onAnimation…`, `onTransition…`, `onTouchStart` and `onTouchEnd` handlers in it
+ * included). A touch on it makes no mouse events at all, nor moves the focus; its click still
+ * comes.
  * Returns what undoes it; fits a React 19 ref callback.
  */
 export function ownPointerEvents(element: HTMLElement | null): (() => void) | undefined {
@@ -122,6 +142,7 @@ export function ownPointerEvents(element: HTMLElement | null): (() => void) | un
       const passive = type !== 'pointerdown';
       window.addEventListener(type, onPointer, { capture: true, passive });
     }
+    listenToTouchPresses();
   }
   quietPointers.set(element, true);
   return () => {

@@ -176,6 +176,7 @@ export function DashboardContent(props: {
         if (!ends || ends.near()) read();
       },
       hearsMoves: overscrolled.hearsMoves,
+      touched: overscrolled.touched,
     });
     return () => {
       stopScrolls();

@@ -65,10 +65,16 @@ describe('useElasticOverscroll', () => {
     const moveListeners = () => [...moves.values()];
     return { el, moveListeners };
   }
-  const touch = (el: HTMLElement, type: string, y?: number) =>
-    el.dispatchEvent(
-      Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
-    );
+  /** What each view's bounce hears of its touches' starts and ends. */
+  const touchedOf = new WeakMap<HTMLElement, (event: TouchEvent) => void>();
+  /** A touch event on `el`: its moves as the bounce's own listener hears them, the rest as the view tells. */
+  const touch = (el: HTMLElement, type: string, y?: number) => {
+    const event = Object.assign(new Event(type), {
+      touches: y === undefined ? [] : [{ clientY: y }],
+    }) as unknown as TouchEvent;
+    if (type === 'touchmove') el.dispatchEvent(event);
+    else touchedOf.get(el)?.(event);
+  };
   const offsetOf = (layer: HTMLElement) =>
     Number(/translate3d\(0, (-?[\d.]+)px/.exec(layer.style.transform)?.[1] ?? 0);
 
@@ -77,6 +83,7 @@ describe('useElasticOverscroll', () => {
     const { result } = renderHook(() =>
       useElasticOverscroll({ current: el }, () => ({ top: [content], bottom: [content] })),
     );
+    touchedOf.set(el, (event) => result.current.touched(event));
     const scrollTo = (top: number) => {
       el.scrollTop = top;
       result.current.scrolled(top);

@@ -50,6 +50,8 @@ export interface ElasticOverscroll {
   readonly scrolled: (scrollTop: number) => void;
   /** Whether the bounce listens to the finger's moves now. */
   readonly hearsMoves: () => boolean;
+  /** A finger touched the view or left it (touchstart, touchend, touchcancel). */
+  readonly touched: (event: TouchEvent) => void;
 }
 
 /**
@@ -59,7 +61,8 @@ export interface ElasticOverscroll {
  * scroll chaining to the page are switched off by the container's `overscroll-behavior: none`.
  *
  * The container's own scroll listener reports each offset it read to `scrolled`, so that a
- * scroll costs one listener and one read of the offset, whoever needs it; `hearsMoves` tells
+ * scroll costs one listener and one read of the offset, whoever needs it; its touch listener
+ * reports the starts and ends of touches to `touched` in the same way; `hearsMoves` tells
  * whether the bounce listens to the finger's moves now.
  */
 export function useElasticOverscroll(
@@ -69,9 +72,11 @@ export function useElasticOverscroll(
   const layersRef = useRef(layers);
   const scrolledRef = useRef<(scrollTop: number) => void>(() => undefined);
   const hearsMovesRef = useRef<() => boolean>(() => false);
+  const touchedRef = useRef<(event: TouchEvent) => void>(() => undefined);
   const [elastic] = useState<ElasticOverscroll>(() => ({
     scrolled: (scrollTop) => scrolledRef.current(scrollTop),
     hearsMoves: () => hearsMovesRef.current(),
+    touched: (event) => touchedRef.current(event),
   }));
   useEffect(() => {
     layersRef.current = layers;
@@ -229,19 +234,18 @@ export function useElasticOverscroll(
       } else if (followingFling) followFling(top);
     };
 
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchend', onTouchEnd, { passive: true });
-    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    touchedRef.current = (event) => {
+      if (event.type === 'touchstart') onTouchStart(event);
+      else onTouchEnd(event);
+    };
     return () => {
       sizes?.disconnect();
       stop();
       apply(0);
       scrolledRef.current = () => undefined;
       hearsMovesRef.current = () => false;
+      touchedRef.current = () => undefined;
       listenToMoves('none');
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
     };
   }, [scroller]);
   return elastic;
