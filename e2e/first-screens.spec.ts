@@ -178,53 +178,6 @@ for (const screen of SCREENS) {
   });
 }
 
-test("home's drawn page fetches its largest tile's picture at high priority and the rest at low, each once", async ({
-  page,
-}) => {
-  const blocked: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  const priorities = new Map<string, string>();
-  const pictureOf = new Map<string, string>();
-  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-    const { pathname } = new URL(request.url);
-    if (!pathname.startsWith('/downloaded_assets/')) return;
-    pictureOf.set(requestId, pathname);
-    priorities.set(pathname, request.initialPriority);
-  });
-  cdp.on('Network.resourceChangedPriority', ({ requestId, newPriority }) => {
-    const picture = pictureOf.get(requestId);
-    if (picture) priorities.set(picture, newPriority);
-  });
-  await noApp(page);
-  await page.goto(HOME_IDS.route);
-  // Once the pictures are painted, and so laid out: no raise left to come.
-  await fontsIn(page);
-  const { hinted, drawn } = await page.evaluate(() => ({
-    hinted: [
-      ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'),
-    ].map((link) => [new URL(link.href).pathname, link.fetchPriority]),
-    drawn: [...document.querySelectorAll<HTMLElement>('[elementtiming]')].map(
-      (element) =>
-        new URL(/url\("(.*)"\)/.exec(element.style.backgroundImage)?.[1] ?? '', location.href)
-          .pathname,
-    ),
-  }));
-  expect(hinted.map(([picture]) => picture).sort()).toEqual([...new Set(drawn)].sort());
-  expect(hinted.map(([, priority]) => priority)).toEqual([
-    'high',
-    ...hinted.slice(1).map(() => 'low'),
-  ]);
-  expect(Object.fromEntries(priorities)).toEqual(
-    Object.fromEntries(hinted.map(([picture], i) => [picture, i === 0 ? 'High' : 'Low'])),
-  );
-  expect(pictureOf.size).toBe(hinted.length);
-  expect(blocked).toEqual([]);
-});
-
 /** Holds the app's entry back until the returned function is called. */
 async function holdApp(page: Page): Promise<() => void> {
   let release = () => {};

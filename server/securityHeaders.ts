@@ -1,4 +1,3 @@
-import { PICTURE_HINTS_SCRIPT_HASH } from '../src/pictureHints';
 import type { AppSettings } from '../src/platform/settings/types';
 import { START_SCRIPT_LOADER_HASH } from '../src/startScriptLoader';
 
@@ -17,10 +16,9 @@ function originOf(value: unknown): string | null {
 
 /**
  * The app's policy: everything from its own origin (Emotion and MUI set inline styles, the web
- * view shows a posted form's answer from a blob; a drawn page's two inline scripts, its start
- * script loader and the one that hands its pictures' preloads to the browser, are allowed by
- * their hashes), connections only to the services its settings name (all of them the local
- * server here), and framing only by itself.
+ * view shows a posted form's answer from a blob; the one inline script, a drawn page's start
+ * script loader, is allowed by its hash), connections only to the services its settings
+ * name (all of them the local server here), and framing only by itself.
  */
 export function appPolicy(settings: AppSettings, ownOrigin: string): string {
   const connected = new Set(
@@ -32,7 +30,7 @@ export function appPolicy(settings: AppSettings, ownOrigin: string): string {
   connected.delete(ownOrigin);
   return [
     "default-src 'self'",
-    `script-src 'self' ${START_SCRIPT_LOADER_HASH} ${PICTURE_HINTS_SCRIPT_HASH}`,
+    `script-src 'self' ${START_SCRIPT_LOADER_HASH}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",

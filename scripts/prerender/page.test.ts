@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
-
 import { describe, expect, it } from 'vitest';
 
-import { PICTURE_HINTS_SCRIPT, PICTURE_HINTS_SCRIPT_HASH } from '../../src/pictureHints';
 import { START_SCRIPT_LOADER } from '../../src/startScriptLoader';
 import { picturesOf } from './manifest';
-import { firstScreenPage, largestTilePicture, withTimedPictures } from './page';
+import { firstScreenPage, withTimedPictures } from './page';
 
 const SHELL = `<!doctype html>
 <html lang="en">
@@ -48,44 +45,6 @@ describe('withTimedPictures', () => {
         '<a elementtiming="first-screen-picture" href="/x" class="tile" style="background-color:red;background-image:url(&quot;/b.png&quot;)">' +
         '<span style="color:red">url(</span></a><p title="background-image:url(">t</p></div>',
     );
-  });
-});
-
-/** A grid cell as the dashboard draws it, holding a tile that paints `picture`. */
-const cell = (place: string, picture: string) =>
-  `<div role="listitem" style="position:absolute;left:0%;${place};contain:layout paint">` +
-  `<a href="/x" class="tile" style="margin:5px;background-image:url(&quot;${picture}&quot;)"></a></div>`;
-
-describe('largestTilePicture', () => {
-  it.each([
-    [
-      'the larger cell, wherever it stands',
-      [
-        ['width:40%;height:10%', '/a'],
-        ['width:100%;height:20%', '/b'],
-      ],
-      '/b',
-    ],
-    [
-      'the first of cells as large',
-      [
-        ['width:50%;height:20%', '/a'],
-        ['width:100%;height:10%', '/b'],
-      ],
-      '/a',
-    ],
-    [
-      'fractions of a percent too',
-      [
-        ['width:33.3%;height:10%', '/a'],
-        ['width:33.4%;height:10%', '/b'],
-      ],
-      '/b',
-    ],
-    ['none without a tile picture', [], undefined],
-  ] as const)('%s', (_, cells, largest) => {
-    const markup = cells.map(([place, picture]) => cell(place.replace(';', ';top:0%;'), picture));
-    expect(largestTilePicture(`<div role="list">${markup.join('')}</div>`)).toBe(largest);
   });
 });
 
@@ -188,32 +147,6 @@ describe('firstScreenPage', () => {
     for (const drawnPage of [page, tiles, firstScreenPage(SHELL, screen)]) {
       expect(preloads(drawnPage)).toEqual([]);
     }
-  });
-
-  it("holds a grid's picture preloads for an inline script ahead of the screen's end: the largest tile's first", () => {
-    const markup =
-      '<section style="background-image:url(&quot;/bg.jpg&quot;)"><div role="list">' +
-      cell('width:60%;top:0%;height:10%', '/small.png') +
-      cell('width:100%;top:10%;height:20%', '/wide.jpg?a=1&amp;b=2') +
-      cell('width:50%;top:30%;height:40%', '/as-large.gif') +
-      '</div></section>';
-    const tiles = firstScreenPage(SHELL, { ...screen, markup }, { startScript });
-    const held = /\s*<template id="drawn-picture-hints">(.*?)<\/template>/.exec(tiles);
-    expect(held?.[1].match(/<link [^>]*>/g)).toEqual([
-      '<link rel="preload" as="image" href="/wide.jpg?a=1&amp;b=2" fetchpriority="high">',
-      '<link rel="preload" as="image" href="/bg.jpg" fetchpriority="low">',
-      '<link rel="preload" as="image" href="/small.png" fetchpriority="low">',
-      '<link rel="preload" as="image" href="/as-large.gif" fetchpriority="low">',
-    ]);
-    // Ahead of the end of the screen, which the first frame waits for.
-    expect(tiles).toContain(
-      `${held?.[0]}<script>${PICTURE_HINTS_SCRIPT}</script><template id="drawn-screen-end">`,
-    );
-    // Not one preload the browser's scanner would take ahead of the parser.
-    expect(tiles.replace(held?.[0] ?? '', '').match(/<link rel="preload"/g)).toBeNull();
-    // The app's policy lets that script, and only it, run inline.
-    const digest = createHash('sha256').update(PICTURE_HINTS_SCRIPT).digest('base64');
-    expect(PICTURE_HINTS_SCRIPT_HASH).toBe(`'sha256-${digest}'`);
   });
 
   it('holds the notice back after the screen, in a template the start script takes it from', () => {

@@ -9,9 +9,8 @@ import {
   SCREEN_RULES_ATTRIBUTE,
 } from '../../src/afterFirstFrame.ts';
 import { HELD_NOTICE_ID, NOTICE_MODULES_ATTRIBUTE } from '../../src/drawnNotice.ts';
-import { PICTURE_HINTS_ID, PICTURE_HINTS_SCRIPT } from '../../src/pictureHints.ts';
 import { START_SCRIPT_ATTRIBUTE, START_SCRIPT_LOADER } from '../../src/startScriptLoader.ts';
-import { DRAWN_SCREEN_END, picturesOf } from './manifest.ts';
+import { DRAWN_SCREEN_END } from './manifest.ts';
 import { screenRules } from './screenRules.ts';
 
 /** A first screen as the build draws it, for one launch page. */
@@ -79,43 +78,6 @@ function replacedOnce(html: string, pattern: RegExp, replacement: string): strin
   return html.replace(pattern, () => replacement);
 }
 
-/** A dashboard tile's cell (its share of the grid's width and height) and the picture it paints. */
-const TILE_PICTURE =
-  /<div role="listitem" style="[^"]*\bwidth:([\d.]+)%;[^"]*\bheight:([\d.]+)%[^"]*">\s*<[a-z][\w-]*\s[^>]*\bbackground-image:url\(&quot;(.*?)&quot;\)/g;
-
-/**
- * The picture of the screen's largest tile, the first of them where several are as large; the
- * tiles share one grid, so their shares of it compare. None when no tile paints a picture.
- */
-export function largestTilePicture(markup: string): string | undefined {
-  let largest: { area: number; url: string } | undefined;
-  for (const [, width, height, url] of markup.matchAll(TILE_PICTURE)) {
-    const area = Number(width) * Number(height);
-    if (!largest || area > largest.area) largest = { area, url: url.replaceAll('&amp;', '&') };
-  }
-  return largest?.url;
-}
-
-/**
- * A screen of several pictures: their preloads, the largest tile's at high priority and the
- * others at low, held in a template, and the inline script that hands them to the browser. None
- * for a screen of one picture, or where no tile paints one.
- */
-function pictureHints(markup: string): string {
-  const pictures = picturesOf(markup);
-  const lead = largestTilePicture(markup);
-  if (pictures.length < 2 || lead === undefined) return '';
-  const tag = (url: string, priority: string) =>
-    `<link rel="preload" as="image" href="${escaped(url)}" fetchpriority="${priority}">`;
-  const preloads = [lead, ...pictures.filter((url) => url !== lead)].map((url, i) =>
-    tag(url, i === 0 ? 'high' : 'low'),
-  );
-  return (
-    `<template id="${PICTURE_HINTS_ID}">${preloads.join('')}</template>` +
-    `<script>${PICTURE_HINTS_SCRIPT}</script>`
-  );
-}
-
 /** What a drawn page is assembled with, beside the shell and its screen. */
 export interface DrawnPageParts {
   /** The page's own style sheets (by path) to write into it. */
@@ -156,22 +118,16 @@ const ENTRY_SCRIPT = /\s*<script type="module"[^>]*\bsrc="([^"]*)"[^>]*><\/scrip
  *   does not take the network from them. For that script the
  *   pictures are named for Element Timing, and the font faces held back until then too (the
  *   text shows in the fallback face meanwhile, as a static page's would);
- * - no picture preload in the page either, not even for a screen of one picture: a preloaded
- *   picture arrives before the first frame, its data is read on the main thread between the
- *   parser's slices, and that frame then waits for it to be decoded and drawn. Found by the first
- *   style pass instead, the pictures paint in the frames after it, as on a static page. A screen
- *   of several holds their preloads in a template, its largest tile's picture at high priority
- *   and the others at low, which an inline script ahead of the screen's end puts into the head
- *   just before that pass (no sooner): so that on a slow network the picture that fills most of
- *   the screen does not share the line with all the others (the browser raises each picture in
- *   view to high once it is laid out, unless a preload said otherwise).
+ * - no picture preload either, not even for a screen of one picture: a preloaded picture arrives
+ *   before the first frame, its data is read on the main thread between the parser's slices, and
+ *   that frame then waits for it to be decoded and drawn. Found by the first style pass instead,
+ *   the pictures paint in the frames after it, as on a static page.
  */
 export function firstScreenPage(
   shell: string,
   screen: DrawnScreen,
   { stylesheets = new Map(), startScript, noticeModules = [] }: DrawnPageParts = {},
 ): string {
-  const heldPreloads = pictureHints(screen.markup);
   const modules: string[] = [];
   let html = shell
     .replace(/\s*<link\b[^>]*\brel="preload"[^>]*\bas="(image|font)"[^>]*>/g, '')
@@ -202,7 +158,7 @@ export function firstScreenPage(
   // stays inert, so that the parser's slices before that frame neither parse its style rules nor
   // build its elements into the page.
   const after = [
-    `${heldPreloads}<template id="${SCREEN_END}"></template>`,
+    `<template id="${SCREEN_END}"></template>`,
     ...(later ?? []),
     screen.notice
       ? `<template id="${HELD_NOTICE_ID}" ${NOTICE_MODULES_ATTRIBUTE}="${escaped(noticeModules.join(' '))}">` +
