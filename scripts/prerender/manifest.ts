@@ -53,3 +53,15 @@ export function picturesOf(markup: string): string[] {
   }
   return [...urls];
 }
+
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+};
+
+/** `text` as it may stand in a page's text or in a double-quoted attribute. */
+export function escaped(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => ENTITIES[c]);
+}

@@ -10,7 +10,7 @@ import {
 } from '../../src/afterFirstFrame.ts';
 import { HELD_NOTICE_ID, NOTICE_MODULES_ATTRIBUTE } from '../../src/drawnNotice.ts';
 import { START_SCRIPT_ATTRIBUTE, START_SCRIPT_LOADER } from '../../src/startScriptLoader.ts';
-import { DRAWN_SCREEN_END } from './manifest.ts';
+import { DRAWN_SCREEN_END, escaped } from './manifest.ts';
 import { screenRules } from './screenRules.ts';
 
 /** A first screen as the build draws it, for one launch page. */
@@ -28,14 +28,6 @@ export interface DrawnScreen {
   /** The page title, the one the app gives the screen. */
   readonly title: string;
 }
-
-const ENTITIES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-};
-const escaped = (text: string) => text.replace(/[&<>"]/g, (c) => ENTITIES[c]);
 
 /**
  * `markup` with each element that paints an inline `background-image` named for Element Timing,
@@ -94,8 +86,6 @@ export interface DrawnPageParts {
   readonly noticeModules?: readonly string[];
 }
 
-const SCREEN_END = DRAWN_SCREEN_END;
-
 const ENTRY_SCRIPT = /\s*<script type="module"[^>]*\bsrc="([^"]*)"[^>]*><\/script>/;
 
 /**
@@ -152,13 +142,13 @@ export function firstScreenPage(
   html = replacedOnce(html, /<title>[^<]*<\/title>/, `<title>${escaped(screen.title)}</title>`);
   // Rendering waits until the parser is past the screen: a frame drawn between its slices would
   // show the page without the screen, and cost the first frame that shows it a style pass.
-  const expected = `<link rel="expect" href="#${SCREEN_END}" blocking="render">`;
+  const expected = `<link rel="expect" href="#${DRAWN_SCREEN_END}" blocking="render">`;
   html = replacedOnce(html, /\s*<\/head>/, `\n    ${expected}\n    ${screen.styles}\n  </head>`);
   // The notice shows only once the start script has run, after the first frame: until then it
   // stays inert, so that the parser's slices before that frame neither parse its style rules nor
   // build its elements into the page.
   const after = [
-    `<template id="${SCREEN_END}"></template>`,
+    `<template id="${DRAWN_SCREEN_END}"></template>`,
     ...(later ?? []),
     screen.notice
       ? `<template id="${HELD_NOTICE_ID}" ${NOTICE_MODULES_ATTRIBUTE}="${escaped(noticeModules.join(' '))}">` +

@@ -2,6 +2,7 @@
 
 import {
   DRAWN_SCREEN_END,
+  escaped,
   FIRST_SCREENS_DIR,
   FIRST_SCREENS_MANIFEST,
   picturesOf,
@@ -53,11 +54,6 @@ const SETTINGS_BLOCK = new RegExp(
 );
 
 const SCREEN_END_TAG = `<template id="${DRAWN_SCREEN_END}"></template>`;
-const ATTRIBUTE_ENTITIES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '"': '&quot;',
-  '<': '&lt;',
-};
 
 /**
  * A drawn page as it opens from the offline cache: a screen of one picture preloads it, right
@@ -71,9 +67,8 @@ export function withKeptPicturePreloaded(html: string): string {
   if (end < 0 || root < 0) return html;
   const pictures = picturesOf(html.slice(root, end));
   if (pictures.length !== 1) return html;
-  const href = pictures[0].replace(/[&"<]/g, (c) => ATTRIBUTE_ENTITIES[c]);
   const at = end + SCREEN_END_TAG.length;
-  const preload = `<link rel="preload" as="image" href="${href}" fetchpriority="high">`;
+  const preload = `<link rel="preload" as="image" href="${escaped(pictures[0])}" fetchpriority="high">`;
   return `${html.slice(0, at)}\n    ${preload}${html.slice(at)}`;
 }
 
